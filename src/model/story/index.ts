@@ -1,0 +1,8 @@
+export * from './types';
+export * from './result';
+export * from './safe';
+export * from './plots';
+export * from './chapters';
+export * from './headCheck';
+export * from './intake';
+export { type AssetRequest } from './templateAssets';

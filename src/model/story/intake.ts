@@ -1,0 +1,92 @@
+// Package intake: keeps the head and queues the files the player's own screens need.
+import type { AssetType } from '../../common/resources/ResourcesManager';
+import { checkHead } from './headCheck';
+import { isRecord } from './safe';
+import {
+  type AssetRequest, MissingMemberError, TEMPLATE_ASSET_STEPS,
+  coverAssets, dialogAssets, kvMenuAssets, mainMenuAssets, menuAssets,
+  optionAssets, playbackAssets, recordAssets, settingsAssets, soundAssets,
+} from './templateAssets';
+import type { GameInfo } from './types';
+import { viewAssets } from './viewAssets';
+
+/** Queues one file: true when newly queued, false when not, no value when it has no address. */
+export type AddAssets = (url: string, type: AssetType, key?: string, noGlobalRef?: boolean) => Promise<boolean | undefined>;
+
+export interface IntakeServices {
+  /** Keeps the head as the story model's `json_data`. */
+  keepHead(head: GameInfo): void;
+  addAssets: AddAssets;
+}
+
+function templatesOf(head: Record<string, unknown>): Record<string, unknown> | null {
+  const template = head.template;
+  return isRecord(template) && isRecord(template.json) ? template.json : null;
+}
+
+function queueAll(list: AssetRequest[], addAssets: AddAssets): Promise<unknown> {
+  return Promise.all(list.map((a) => addAssets(a.url, a.type)));
+}
+
+function reasonOf(err: unknown): string {
+  return err instanceof MissingMemberError ? err.message : '';
+}
+
+/**
+ * Keeps the head and queues the template, logo, cover and view files in that order.
+ * Rejects with a short reason text (empty when there is none to give) when the head
+ * cannot be played; then nothing is queued.
+ */
+export async function parseJsonFile(head: unknown, services: IntakeServices): Promise<void> {
+  if (isRecord(head)) services.keepHead(head as unknown as GameInfo);
+  const checked = checkHead(head);
+  if (!checked.ok) throw checked.reason;
+  const info = checked.value;
+  const templates = templatesOf(head as Record<string, unknown>);
+
+  // Collect everything before queueing, so a rejected package queues nothing.
+  let templateSteps: AssetRequest[][];
+  try {
+    templateSteps = templates ? TEMPLATE_ASSET_STEPS.map((step) => step(templates)) : [];
+  } catch (err) {
+    throw reasonOf(err);
+  }
+  const later: AssetRequest[] = [];
+  if (isRecord(info.logo) && isRecord(info.logo.background)) pushUrl(later, info.logo.background.url, 'img');
+  if (isRecord(info.cover.background)) pushUrl(later, info.cover.background.url, 'img');
+  if (isRecord(info.cover.music)) pushUrl(later, info.cover.music.url, 'audio');
+  later.push(...viewAssets(info.viewMap));
+
+  await Promise.all(templateSteps.map((list) => queueAll(list, services.addAssets)));
+  await queueAll(later, services.addAssets);
+}
+
+function pushUrl(list: AssetRequest[], url: unknown, type: AssetType): void {
+  if (typeof url === 'string' && url !== '') list.push({ url, type });
+}
+
+/** One template screen's queue requests; rejects with the reason when a member is missing. */
+function templateMember(collect: (templates: Record<string, unknown>) => AssetRequest[]) {
+  return async (head: unknown, addAssets: AddAssets): Promise<void> => {
+    const templates = isRecord(head) ? templatesOf(head) : null;
+    if (!templates) return;
+    let list: AssetRequest[];
+    try {
+      list = collect(templates);
+    } catch (err) {
+      throw reasonOf(err);
+    }
+    await queueAll(list, addAssets);
+  };
+}
+
+export const parseTemplateCoverAssets = templateMember(coverAssets);
+export const parseTemplateDialogAssets = templateMember(dialogAssets);
+export const parseTemplateMenuAssets = templateMember(menuAssets);
+export const parseTemplateKvMenuAssets = templateMember(kvMenuAssets);
+export const parseTemplateMainMenuAssets = templateMember(mainMenuAssets);
+export const parseTemplateSettingsAssets = templateMember(settingsAssets);
+export const parseTemplateOptionAssets = templateMember(optionAssets);
+export const parseTemplatePlaybackAssets = templateMember(playbackAssets);
+export const parseTemplateRecordAssets = templateMember(recordAssets);
+export const parseTemplateSoundAssets = templateMember(soundAssets);
