@@ -1,0 +1,10 @@
+export * from './types';
+export { getNextCommand, getCommandByCommandUuid, isInsertMarker, topBlock } from './commands';
+export type { CommandNavigationHost } from './commands';
+export { getNextPlot } from './plots';
+export type { PlotNavigationHost } from './plots';
+export { findChapter, getChapterByPlotUuid, PLOT_DELETED_MESSAGE } from './chapters';
+export type { ChapterTree, PlotLocation } from './chapters';
+export { getCmdScreenSnap } from './screen-snap';
+export type { CmdScreenSource, PlotSoundState } from './screen-snap';
+export { wholeNumber } from './loops';
