@@ -1,35 +1,189 @@
 import { Proxy } from '../../framework/proxy';
 import { define } from '../../framework/define';
+import { hostObjects } from './host';
+import { providedSceneProxyServices, type AssetType, type SceneProxyServices } from './services';
+import { startAudioMemory, type AudioMemory } from './state/audio';
+import { startHeldHandlers, startPlayFlags, type HeldHandlers, type PlayFlags } from './state/flags';
+import { createProgressTips, createStringMap } from './state/labels';
+import { startLayerGroups, type LayerGroups } from './state/layers';
+import { startPlayPosition, type PlayPosition } from './state/position';
+import { startRecordsState, type RecordsState } from './state/records';
+import { resetPlayState } from './state/reset';
+import { startStageState, type StageState } from './state/stage';
+import type { Chapter } from './state/types';
+import { startViewsState, type ShakeLoopState, type ViewsState } from './state/views';
+import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
+
+const SCENE_PRELOADING_BEGIN = 'SCENE_PRELOADING_BEGIN';
+
+/**
+ * Members of this object that other modules supply. They are reached through
+ * this view so that a call made before they exist is dropped, not thrown.
+ */
+interface SuppliedMembers {
+  isWapOther(): boolean;
+  updateAccInfo(loggedOut: boolean, initial: boolean): unknown;
+  onSettingsWindowModeBtnClicked(): unknown;
+  getSnap(): unknown;
+  showSave(fromRecords?: boolean, callbackInfo?: unknown): unknown;
+}
+
+// The fields live in small state records by concern; the proxy carries them
+// under the names every screen and step uses.
+export interface SceneProxy
+  extends LayerGroups, StageState, PlayPosition, RecordsState, AudioMemory, ViewsState, PlayFlags, HeldHandlers {}
 
 /** The story model: package head, play state and the screen state the presentation shares. */
 export class SceneProxy extends Proxy {
   static override NAME = 'SceneProxy';
 
-  coverLayer: Phaser.Group | null = null;
-  progressLayer: Phaser.Group | null = null;
-  dialogLayer: Phaser.Group | null = null;
-  menuLayer: Phaser.Group | null = null;
-  mainMenuLayer: Phaser.Group | null = null;
-  settingsLayer: Phaser.Group | null = null;
-  recordLayer: Phaser.Group | null = null;
-  playBackLayer: Phaser.Group | null = null;
-  weatherLayer: Phaser.Group | null = null;
-  plotViewsLayer: Phaser.Group | null = null;
-  endLayer: Phaser.Group | null = null;
-  toastLayer: Phaser.Group | null = null;
-  loadingToastLayer: Phaser.Group | null = null;
-  quickPlayLayer: Phaser.Group | null = null;
-  guideLayer: Phaser.Group | null = null;
-  bubbleLayer: Phaser.Group | null = null;
-
-  json_data: unknown = null;
+  private ownServices: SceneProxyServices | null = null;
 
   constructor() {
     super(SceneProxy.NAME);
+    Object.assign(
+      this,
+      startLayerGroups(),
+      startStageState(),
+      startPlayPosition(),
+      startRecordsState(),
+      startAudioMemory(),
+      startViewsState(),
+      startPlayFlags(),
+      startHeldHandlers(),
+    );
   }
 
+  /** The frame services; the ones provided for all instances unless this one was given its own. */
+  get services(): SceneProxyServices {
+    return this.ownServices ?? providedSceneProxyServices();
+  }
+
+  useServices(services: SceneProxyServices | null): void {
+    this.ownServices = services;
+  }
+
+  private get supplied(): Partial<SuppliedMembers> {
+    return this as unknown as Partial<SuppliedMembers>;
+  }
+
+  /** Start-up: labels, play state, host slots, clock and trace, then SCENE_PRELOADING_BEGIN. */
   preloadingBegin(): void {
-    this.sendNotification('SCENE_PRELOADING_BEGIN');
+    this.stringMap = createStringMap();
+    this.progressTips = createProgressTips();
+    resetPlayState(this, hostObjects().flashvars?.uid ?? '');
+
+    if (this.supplied.isWapOther?.() === true) this.startPartnerLogin();
+    this.fillHostSlots();
+    this.startClock();
+    this.startOptionTrace();
+
+    this.sendNotification(SCENE_PRELOADING_BEGIN);
+  }
+
+  private startPartnerLogin(): void {
+    const partner = this.services.otherWap;
+    // Neither failure is reported: start-up goes on without the partner sign-in.
+    if (partner?.sendZBData) attempt(() => partner.sendZBData!());
+    if (partner?.initZBSdk) {
+      attempt(() => partner.initZBSdk!().then((answer) => console.log('--->>>>> ' + answer)));
+    }
+  }
+
+  private fillHostSlots(): void {
+    const { audioMgr, gameCallback } = hostObjects();
+    if (audioMgr) {
+      audioMgr.pause = () => this.pauseAudio();
+      audioMgr.resume = () => this.resumeAudio();
+      audioMgr.audioCanPlayCallBack = (key) => this.services.phoneUtils?.audioCanPlayCallBack?.(key);
+      audioMgr.audioErrorCallBack = (key) => this.services.phoneUtils?.audioErrorCallBack?.(key);
+    }
+    if (gameCallback) {
+      gameCallback.updateAccInfo = (loggedOut, initial) => {
+        this.supplied.updateAccInfo?.(loggedOut, initial);
+      };
+      gameCallback.showSave = () => this.showSaveInterface();
+      gameCallback.playadBack = (adtype) => this.playadBackInterface(adtype);
+    }
+  }
+
+  private startClock(): void {
+    const utils = this.services.utils;
+    if (!utils?.getTimeOffset) return;
+    // The local clock starts once the server time has settled, either way.
+    const startLocal = () => utils.localUpdateTime?.();
+    attempt(() => utils.getTimeOffset!()).then(startLocal, startLocal);
+  }
+
+  private startOptionTrace(): void {
+    const utils = this.services.utils;
+    if (utils?.sendSelOptions) attempt(() => utils.sendSelOptions!());
+  }
+
+  // Host entry points
+
+  pauseAudio(): void {
+    this.bk_music?.pause();
+    for (const sound of this.plotSounds) sound?.pause();
+  }
+
+  resumeAudio(): void {
+    this.bk_music?.play();
+    for (const sound of this.plotSounds) sound?.resume();
+  }
+
+  /** The host asks for the save screen. */
+  showSaveInterface(): void {
+    if (this.recordLayer?.visible) this.recordLayer.visible = false;
+    if (this.context?.fullScreen) this.supplied.onSettingsWindowModeBtnClicked?.();
+    // The thumbnail shows the menu button, as a save from the menu would.
+    if (this.menuLayer) this.menuLayer.visible = true;
+    this.supplied.getSnap?.();
+    if (this.menuLayer) this.menuLayer.visible = false;
+    this.supplied.showSave?.(false);
+  }
+
+  playadBackInterface(result: unknown): void {
+    this.playAdCallBack?.(result);
+  }
+
+  // Utilities
+
+  findFirstChapter(): Chapter | null {
+    return findFirstChapter(this.json_data);
+  }
+
+  getScreenAnime(): ShakeLoopState {
+    return screenAnime(this.shakeLoopObj);
+  }
+
+  txtLineSpace(size: number | string): number {
+    return txtLineSpace(size, this.viewComponent?.game?.device?.desktop !== false);
+  }
+
+  addAssets(url: string, type: AssetType, key?: string, noGlobalRef?: boolean): Promise<boolean | undefined | void> {
+    const loader = this.services.resources;
+    if (!loader?.pushInLoader) return Promise.resolve(false);
+    return loader.pushInLoader(url, type, key, noGlobalRef);
+  }
+
+  /** Caches a decoded image under `key` unless the cache holds one already. */
+  async addImageUrl(address: string, key: string): Promise<void> {
+    const loadImage = this.services.loadImage;
+    if (!loadImage) throw new Error('No image decoder available');
+    const image = await loadImage(address);
+    const cache = this.viewComponent?.game?.cache;
+    if (!cache) throw new Error('The stage is not ready');
+    if (!cache.checkImageKey(key)) cache.addImage(key, address, image);
+  }
+}
+
+/** Runs a start-up step whose failure must not stop start-up. */
+function attempt(step: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(step()).catch(() => undefined);
+  } catch {
+    return Promise.resolve(undefined);
   }
 }
 

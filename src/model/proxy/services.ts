@@ -1,0 +1,60 @@
+// The frame services the model calls, handed in rather than imported, so the
+// model stays free of the page and the engine. The wiring passes the static
+// service classes themselves; each member may be missing until it exists.
+
+export interface ClockAndTraceService {
+  /** Server time offset; settles either way. */
+  getTimeOffset(): Promise<unknown>;
+  /** Starts the 1-second local clock. */
+  localUpdateTime(): void;
+  /** Starts the 30-second option-click trace. */
+  sendSelOptions(): unknown;
+}
+
+export interface PartnerService {
+  sendZBData(): Promise<unknown>;
+  initZBSdk(): Promise<string>;
+}
+
+export interface HostAudioService {
+  audioCanPlayCallBack(key: string): void;
+  audioErrorCallBack(key: string): void;
+}
+
+export type AssetType = 'img' | 'audio';
+
+export interface LoaderService {
+  pushInLoader(url: string, type: AssetType, key?: string, noGlobalRef?: boolean): Promise<boolean | undefined | void>;
+}
+
+export interface SceneProxyServices {
+  utils?: Partial<ClockAndTraceService>;
+  otherWap?: Partial<PartnerService>;
+  phoneUtils?: Partial<HostAudioService>;
+  resources?: Partial<LoaderService>;
+  /** Decodes an image address into an image the engine cache can hold. */
+  loadImage?: (address: string) => Promise<HTMLImageElement>;
+}
+
+function pageImage(address: string): Promise<HTMLImageElement> {
+  const ImageClass = (globalThis as { Image?: typeof Image }).Image;
+  if (!ImageClass) return Promise.reject(new Error('No page images here'));
+  return new Promise((resolve, reject) => {
+    const image = new ImageClass();
+    image.onload = () => resolve(image);
+    image.onerror = (event) => reject(event);
+    image.onabort = (event) => reject(event);
+    image.src = address;
+  });
+}
+
+let provided: SceneProxyServices = { loadImage: pageImage };
+
+/** Adds or replaces services for every story model object. */
+export function provideSceneProxyServices(services: SceneProxyServices): void {
+  provided = { ...provided, ...services };
+}
+
+export function providedSceneProxyServices(): SceneProxyServices {
+  return provided;
+}
