@@ -47,13 +47,13 @@ describe('findFirstChapter', () => {
 describe('getScreenAnime', () => {
   it('returns a copy of a looping shake that does not share state', () => {
     const proxy = new SceneProxy();
-    proxy.shakeLoopObj = { level: 3, duration: 200, delay: 50, loop: true, commands: { type: 'animateScene', args: [{ level: 3 }] } };
+    proxy.shakeLoopObj = { level: 3, duration: 200, delay: 50, loop: true, commands: { type: 'animateScene', uuid: 'c1', args: [{ type: 'shake', level: 3, loop: true }] } };
     const copy = proxy.getScreenAnime();
     expect(copy).toEqual(proxy.shakeLoopObj);
     copy.level = 9;
     (copy.commands!.args![0] as { level: number }).level = 9;
     expect(proxy.shakeLoopObj.level).toBe(3);
-    expect(proxy.shakeLoopObj.commands!.args).toEqual([{ level: 3 }]);
+    expect(proxy.shakeLoopObj.commands!.args).toEqual([{ type: 'shake', level: 3, loop: true }]);
   });
 
   it('returns a still shake when none loops', () => {

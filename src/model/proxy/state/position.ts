@@ -1,12 +1,12 @@
 // Where play stands: the context, the plot and command on screen, and what a
 // command plot keeps between its commands.
 import type {
-  CommandBlock, CommandPlotSnap, DialogArgs, ImageSnapshot, PlayChapter, PlayContext, Plot,
+  CommandBlock, CommandPlotSnap, DialogArgs, ImageSnapshot, MenuPlacement, NavChapter, PlayContext, Plot,
 } from './types';
 
 export interface PlayPosition {
   context: PlayContext | null;
-  curChapter: PlayChapter | null;
+  curChapter: NavChapter | null;
   curPlotIndex: number;
   curPlotInfo: Plot | null;
   cmdPlotSnap: CommandPlotSnap | null;
@@ -20,7 +20,7 @@ export interface PlayPosition {
   /** At most one entry. */
   lstDialogInfo: DialogArgs[];
   /** One placement set by a showMenu command, or none. */
-  menuInfo: Array<{ x: number; y: number }>;
+  menuInfo: MenuPlacement[];
   charsAndPropsInfo: ImageSnapshot[] | null;
   /** Backlog lines, oldest first. */
   playbackData: string[];

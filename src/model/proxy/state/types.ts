@@ -1,9 +1,11 @@
-// Records the model's fields hold. The story package records come from the
-// package types; the rest are kept loose here until their own modules land,
-// so that only this file changes when they do.
-import type { Chapter } from './story-types';
-
-export type { Chapter, GameInfo, Plot, Command, DialogArgs } from './story-types';
+// Records the model's fields hold, gathered in one place. The play context is
+// kept loose here until its own module lands, so that only this file changes.
+export type {
+  Chapter, GameInfo, Plot, Command, DialogArgs, MenuPlacement,
+} from '../../story/types';
+export type {
+  BubblePaneSnapshot, CommandBlock, CommandOutcome, CommandPlotSnap, ImageSnapshot, NavChapter, ViewSnapshot,
+} from '../../play/navigation/types';
 
 /** The play context; before the first one is built, only the account copies. */
 export interface PlayContext {
@@ -14,16 +16,7 @@ export interface PlayContext {
   [member: string]: unknown;
 }
 
-/** A chapter of the tree, or the chapter-like object of a branch or insert. */
-export type PlayChapter = Chapter | { plots: unknown[]; uuid?: string; parent?: unknown };
-
-export type CommandPlotSnap = Record<string, unknown>;
-export type CommandBlock = { commands: unknown[]; parentInfo: CommandBlock | null; parentCmdIndex: number };
-export type CommandOutcome = { type: string; index?: number; eArg?: number };
 export type RecordSlot = Record<string, unknown>;
-export type ImageSnapshot = Record<string, unknown>;
-export type ViewSnapshot = Record<string, unknown>;
-export type BubblePaneSnapshot = Record<string, unknown>;
 
 /** The stage component as far as this object uses it. */
 export interface SceneStage {
