@@ -65,6 +65,14 @@ describe('preloadingBegin', () => {
     expect(listener.seen).toEqual([{ name: 'SCENE_PRELOADING_BEGIN', slotsFilled: true }]);
   });
 
+  it('runs without a host bridge (no page objects) and still sends its notification', () => {
+    const { proxy, listener } = setup();
+    setHostObjects({});
+    expect(() => proxy.preloadingBegin()).not.toThrow();
+    expect(listener.seen.map((s) => s.name)).toEqual(['SCENE_PRELOADING_BEGIN']);
+    expect(proxy.recUidBelongTo).toBe('');
+  });
+
   it('routes the host slots to the model and the host audio service', () => {
     const phoneUtils = { audioCanPlayCallBack: vi.fn(), audioErrorCallBack: vi.fn() };
     const { proxy } = setup({ phoneUtils });
