@@ -1,0 +1,77 @@
+/** Every notification name of the application, in table order; each value is its own name. */
+const NOTIFICATION_NAMES = [
+  'CMD_STARTUP',
+  'CMD_FRAME_ENTER',
+  'CMD_SVG_MENU',
+  'CMD_LOAD_GAME',
+  'CMD_UPDATE_MUSIC_STATE',
+  'APP_DEBUG_MODE',
+  'APP_LOG',
+  'APP_SHOW_INSPECTOR',
+  'APP_SHOW_MENUBAR',
+  'APP_FPS_UPDATE',
+  'STAGE_TRAP_MOUSE',
+  'SCENE_SHOW_ERROR',
+  'SCENE_SHOW_SAVE_ALERT',
+  'SCENE_SHOW_AD',
+  'SCENE_TOOGLE_SCREEN_STATE',
+  'SCENE_SKIPPING',
+  'SCENE_PRELOADING_BEGIN',
+  'SCENE_PRELOADING_PROGRESS',
+  'SCENE_PRELOADING_COMPLETE',
+  'SCENE_LOADING_BEGIN',
+  'SCENE_LOADING_PROGRESS',
+  'SCENE_LOADING_COMPLETE',
+  'SCENE_TEMPLATE_LOADED',
+  'SCENE_SHOW_LOGO',
+  'SCENE_GOTO_COVERMENU',
+  'SCENE_GOTO_MAINMENU',
+  'SCENE_GOTO_SETTINGS',
+  'SCENE_GOTO_PLAYBACK',
+  'SCENE_GOTO_RECORD',
+  'SCENE_GOTO_END',
+  'SCENE_CLOSE_MENU',
+  'SCENE_PLOT_ANIM_BEGIN',
+  'SCENE_PLOT_SKIP',
+  'SCENE_PLOT_CLOSED',
+  'SCENE_PLOT_LOAD_BEGIN',
+  'SCENE_PLOT_LOAD_ASSETS_READY',
+  'SCENE_PLOT_LOAD_ASSETS_LOADED',
+  'SCENE_PLOT_LOAD_END',
+  'SCENE_BACKGROUND_COLOR_UPDATE',
+  'SCENE_BACKGROUND_UPDATE',
+  'SCENE_BACKGROUND_ENTERED',
+  'SCENE_BACKGROUND_SWITCH',
+  'SCENE_MUSIC_UPDATE',
+  'SCENE_SOUND_UPDATE',
+  'SCENE_CHARACTER_UPDATE',
+  'SCENE_PROP_UPDATE',
+  'SCENE_VIEW_UPDATE',
+  'SCENE_DIALOG_UPDATE',
+  'SCENE_DIALOG_COMPLETE',
+  'SCENE_CHECK_IF_SKIP',
+  'SCENE_CLICK_ON_SCENE',
+  'SCENE_OPTION_UPDATE',
+  'SCENE_MENUBUTTON_UPDATE',
+  'SCENE_WEATHER_UPDATE',
+  'SCENE_EFFECT_SHAKE',
+  'SCENE_EFFECT_TWINKLE',
+  'SCENE_CLEAR',
+  'SCENE_SHOW_GUIDE',
+  'ADD_PLAYBACK_CONTENT',
+  'SCENE_DESTROY_VIEW',
+  'SCENE_SHOW_INPUT_VIEW',
+] as const;
+
+export type NotificationName = (typeof NOTIFICATION_NAMES)[number];
+
+export const AppConstants: { readonly [K in NotificationName]: K } = Object.freeze(
+  Object.fromEntries(NOTIFICATION_NAMES.map((name) => [name, name])) as { [K in NotificationName]: K },
+);
+
+/** The page-wide namespace every framework class is registered under. */
+export const NAMESPACE = 'hobnixPlayer';
+
+const root = globalThis as unknown as Record<string, Record<string, unknown> | undefined>;
+const namespace = (root[NAMESPACE] ??= {});
+namespace.AppConstants = AppConstants;

@@ -1,0 +1,20 @@
+/**
+ * The services the stage plugs into the engine at boot: the resource manager
+ * (engine cache and loader, and the "play" reference of destroyed images) and the
+ * iOS host audio service (the loader). These stand-ins hold what they are given
+ * until the services themselves take over the same members.
+ */
+export const ResourceManagerHook = {
+  cache: null as Phaser.Cache | null,
+  load: null as Phaser.Loader | null,
+  subRefCount(_type: 'img' | 'audio', _key: string, _reference: string): void {},
+};
+
+export const PhoneUtilsHook = {
+  load: null as Phaser.Loader | null,
+};
+
+/** The partner portal's advert interface, awaited before the built-in images in one channel. */
+export const DovikApiHook = {
+  initDovikApi: (): Promise<string> => Promise.resolve('DovikAPI INIT SUCCESS'),
+};

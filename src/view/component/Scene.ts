@@ -1,0 +1,160 @@
+import { NAMESPACE } from '../../AppConstants';
+import { ReStager } from '../../common/engine/ReStager';
+import { DovikApiHook } from '../../common/engine/hostHooks';
+import { getFlashvars, isSingleOffline } from '../../common/flashvars';
+import { getSettings } from '../../common/settings';
+import commitId from '../../common/Version';
+import { getGame, getJson, getOtherGame, getTestGame, type ProgressHandler } from '../../common/XmlHttpRequest';
+import { define } from '../../framework/define';
+import type { GameInfo } from '../../model/story/types';
+import { addGifAnimation } from './widgets/addGifAnimation';
+import * as boot from './scene/bootScreen';
+import { createBootState } from './scene/bootState';
+import { builtInImages, offlineWeatherFrames, queueImages } from './scene/builtInImages';
+import { readConfigFile } from './scene/config';
+import { prefersAutoRenderer } from './scene/renderer';
+
+// The engine adaptations go in once, before any game exists.
+ReStager.install();
+
+/** The design stage: landscape, or turned upright for a vertical story. */
+export function designSize(vertical: boolean): { width: number; height: number } {
+  return vertical ? { width: 540, height: 960 } : { width: 960, height: 540 };
+}
+
+/** The engine stage and everything shown before a story is on screen. */
+export class Scene {
+  /** The engine game; it exists from the moment the config file has been read or has failed. */
+  game!: Phaser.Game;
+  /** Set by the scene mediator right after construction; called once the boot state exists. */
+  onRendered: (() => void) | null = null;
+  /** The story model, handed over by the scene mediator once the stage is rendered. */
+  sceneProxy: unknown = null;
+  /** Settles when the game has been created (after the config file was read or failed). */
+  readonly created: Promise<Phaser.Game>;
+
+  constructor() {
+    this.created = this.createGame();
+  }
+
+  private async createGame(): Promise<Phaser.Game> {
+    const vars = getFlashvars();
+    await readConfigFile(vars, (url) => getJson(url));
+    const design = designSize(vars.vertical);
+    const renderer = prefersAutoRenderer(navigator.userAgent) ? Phaser.AUTO : Phaser.CANVAS;
+    // Without Web Audio the engine plays every sound through page audio elements.
+    const page = window as unknown as Record<string, unknown>;
+    for (const name of ['AudioContext', 'webkitAudioContext']) {
+      try {
+        delete page[name];
+      } catch {
+        // Not configurable on this page.
+      }
+      if (page[name]) page[name] = undefined;
+    }
+    const state = createBootState(vars, design, () => this.onRendered?.());
+    this.game = new Phaser.Game({
+      width: design.width,
+      height: design.height,
+      renderer,
+      parent: 'game',
+      state,
+      preserveDrawingBuffer: true,
+    });
+    console.log('versionCommit: ' + commitId);
+    return this.game;
+  }
+
+  showLogo(): void {
+    boot.showLogo(this.game);
+  }
+
+  showLoading(): boolean {
+    return boot.showLoading(this.game, getFlashvars().vertical, (image) => addGifAnimation(image));
+  }
+
+  showOfflineBg(): void {
+    boot.showOfflineBg(this.game);
+  }
+
+  destroyLogo(): void {
+    boot.destroyLogo(this.game);
+  }
+
+  addLog(text: string, replaceLast = false): void {
+    boot.addLog(this.game, text, replaceLast);
+  }
+
+  preLoadCertainAssets(): void {
+    queueImages(this.game.load, builtInImages(getFlashvars()));
+  }
+
+  preLoadWeatherAssets(): void {
+    queueImages(this.game.load, offlineWeatherFrames(getFlashvars()));
+  }
+
+  /** Loads the built-in images behind the boot log; resolves when the loader is done, failures included. */
+  async preLoad(): Promise<void> {
+    const vars = getFlashvars();
+    const single = isSingleOffline(vars);
+    if (single && vars.wap === 'Dovik') console.log('DovikAPI', await DovikApiHook.initDovikApi());
+    const game = this.game;
+    const loader = game.load;
+    this.preLoadCertainAssets();
+    await new Promise<void>((resolve) => {
+      const onStart = () => this.addLog('正在准备播放..');
+      const onFile = (progress: number, key: string, success: boolean) => {
+        // A failed image is not in the cache: its piece of the boot screen stays away.
+        if (success && single) {
+          if (key === 'OfflineBg') this.showOfflineBg();
+        } else if (success && key === 'logo_preloader') this.showLogo();
+        this.addLog('正在准备播放.. ' + Math.floor(progress) + '%', true);
+      };
+      const onComplete = () => {
+        loader.onLoadStart.remove(onStart);
+        loader.onFileComplete.remove(onFile);
+        loader.onLoadComplete.remove(onComplete);
+        this.addLog('正在准备播放..【成功】', true);
+        resolve();
+      };
+      loader.onLoadStart.add(onStart);
+      loader.onFileComplete.add(onFile);
+      loader.onLoadComplete.add(onComplete);
+      loader.start();
+    });
+  }
+
+  /** Fetches the package head; rejects with the request's failure text. */
+  async getGameJson(isPartnerLaunch: boolean): Promise<GameInfo> {
+    const vars = getFlashvars();
+    if (vars.uuid === '') vars.uuid = getSettings().defaultStoryUuid;
+    document.title = vars.name === '' ? '测试' : decodeTitle(vars.name);
+    this.addLog('加载用户配置..');
+    const request = isPartnerLaunch ? getOtherGame : String(vars.type) === '1' ? getTestGame : getGame;
+    const onProgress: ProgressHandler = (event) => {
+      const text = event.lengthComputable && event.total > 0
+        ? Math.floor((event.loaded / event.total) * 100) + '%'
+        : String(event.loaded);
+      this.addLog('加载用户配置.. ' + text, true);
+    };
+    try {
+      const head = await request(vars.uuid, onProgress);
+      this.addLog('加载用户配置..【成功】', true);
+      return head;
+    } catch (failure) {
+      this.addLog('发生错误：' + String(failure));
+      throw failure;
+    }
+  }
+}
+
+/** The page title from the percent-encoded `name`; a malformed escape leaves the raw text. */
+function decodeTitle(name: string): string {
+  try {
+    return decodeURI(name);
+  } catch {
+    return name;
+  }
+}
+
+define(`${NAMESPACE}.view.component.Scene`, Scene);

@@ -1,0 +1,72 @@
+import type { SceneProxy } from '../../../model/proxy/SceneProxy';
+import type { Scene } from '../../component/Scene';
+import { waitForContinue } from './continue-press';
+import { bindKeys, bindScreenHold } from './keys';
+import { generateLayers } from './layers';
+
+/** What the start-up chain needs from the mediator that runs it. */
+export interface StartupHost {
+  readonly stage: Scene;
+  readonly sceneProxy: SceneProxy;
+  screenCaptured(): void;
+  screenReleased(): void;
+}
+
+/**
+ * The steps of the start-up chain that live in other modules. Until those
+ * modules are wired in, the stand-ins below keep the chain running: the head is
+ * fetched but not taken in, and nothing goes out beside it.
+ */
+export interface StartupSteps {
+  /** Fetches and takes in the package head; false when start-up cannot go on (the warning is shown). */
+  loadPackageHead(stage: Scene, sceneProxy: SceneProxy): Promise<boolean>;
+  /** The toast layers, built before the head is fetched. */
+  addToastLayers(host: StartupHost): void;
+  /** Side requests that never hold or fail the chain. */
+  getSensitiveWords(): void;
+  sendStatistics(): void;
+}
+
+type AccountRefresh = { updateAccInfo?: (loggedOut: boolean, initial: boolean) => unknown };
+
+export const startupSteps: StartupSteps = {
+  async loadPackageHead(stage) {
+    try {
+      await stage.getGameJson(false);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  addToastLayers() {},
+  getSensitiveWords() {},
+  sendStatistics() {},
+};
+
+function aside(step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch(() => {});
+  } catch {
+    // Outside the chain: a failure here must not stop start-up.
+  }
+}
+
+/** On SCENE_PRELOADING_BEGIN: keys, layers, built-in images, then the package head. */
+export async function runStartupChain(host: StartupHost): Promise<void> {
+  const { stage, sceneProxy } = host;
+  const game = stage.game;
+  sceneProxy.viewComponent = stage;
+  bindKeys(game, sceneProxy);
+  bindScreenHold(game, () => host.screenCaptured(), () => host.screenReleased());
+  generateLayers(game, sceneProxy);
+  game.load.crossOrigin = 'anonymous';
+
+  await stage.preLoad();
+  aside(() => startupSteps.getSensitiveWords());
+  startupSteps.addToastLayers(host);
+  if (!(await startupSteps.loadPackageHead(stage, sceneProxy))) return;
+  await waitForContinue(game);
+
+  aside(() => (sceneProxy as unknown as AccountRefresh).updateAccInfo?.(false, true));
+  aside(() => startupSteps.sendStatistics());
+}
