@@ -104,6 +104,14 @@ export class ManualClock {
     for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
   }
 
+  /** Fires only the timers due now that were set before this call. */
+  async runDue(): Promise<void> {
+    const due = this.timers.filter((t) => t.at <= this.now);
+    this.timers = this.timers.filter((t) => t.at > this.now);
+    for (const timer of due) timer.run();
+    await this.flush();
+  }
+
   /** Moves time on, firing due timers in order and settling what they start. */
   async advance(ms: number): Promise<void> {
     const end = this.now + ms;
