@@ -1,11 +1,11 @@
 // Button captions: the font rule and the restyling a state change applies.
 
-/** The members of a template text style a caption reads. */
+/** The members of a template text style (or an option's font) a caption reads. */
 export interface CaptionStyle {
   color?: string;
   /** e.g. "24px"; read as its leading integer */
   fontSize?: string | number;
-  fontWeight?: string;
+  fontWeight?: string | number;
   fontFamily?: string;
   stroke?: string;
   hidden?: boolean;

@@ -1,5 +1,6 @@
 // The common utilities the widgets call, behind one seam so that tests can
 // drive the clock and the volume.
+import { Utils } from '../../../common/Utils';
 
 export interface WidgetServices {
   /** the player's sound volume, 0 to 1 */
@@ -9,6 +10,6 @@ export interface WidgetServices {
 }
 
 export const widgetServices: WidgetServices = {
-  soundVolume: () => 1,
-  timeout: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  soundVolume: () => Utils.soundVolume,
+  timeout: (ms) => Utils.timeout(ms),
 };

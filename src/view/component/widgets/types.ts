@@ -1,11 +1,12 @@
+import type { TemplateTextStyle } from '../../../model/story/types';
 import type { CaptionStyle } from './caption';
 
 /** The caption argument of `addButton`. */
 export interface ButtonTextSpec {
   /** style in the normal and hover states */
-  normal: CaptionStyle;
+  normal: TemplateTextStyle;
   /** style while pressed; null keeps the current style */
-  active: CaptionStyle | null;
+  active: TemplateTextStyle | null;
   text: string;
 }
 
