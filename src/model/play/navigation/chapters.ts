@@ -4,8 +4,10 @@
 // subchapters, first match wins). The tree's shape is fixed once the package is
 // taken in (downloads only fill `plots`), so the order of that walk is kept in an
 // index built once per tree: jumps and inserts then cost the same in a long story
-// as in a short one.
+// as in a short one. A uuid the index does not know is still looked for by the walk.
 
+import { findChapter as walkForChapter } from '../../story/chapters';
+import { isRecord } from '../../story/safe';
 import type { Chapter, ConditionOption, OptionItem, Plot } from '../../story/types';
 import type { BranchChapter, NavChapter } from './types';
 
@@ -27,7 +29,7 @@ function buildIndex(chapters: Chapter[]): Map<string, Chapter[]> {
   const visit = (list: Chapter[] | undefined): void => {
     if (!Array.isArray(list)) return;
     for (const chapter of list) {
-      if (!chapter) continue;
+      if (!isRecord(chapter)) continue;
       const same = byUuid.get(chapter.uuid);
       if (same) same.push(chapter);
       else byUuid.set(chapter.uuid, [chapter]);
@@ -52,7 +54,7 @@ function chaptersNamed(tree: ChapterTree, uuid: string): Chapter[] {
 /** The first chapter of that uuid in depth-first order, or null. */
 export function findChapter(tree: ChapterTree, uuid: string | null | undefined): Chapter | null {
   if (typeof uuid !== 'string') return null;
-  return chaptersNamed(tree, uuid)[0] ?? null;
+  return chaptersNamed(tree, uuid)[0] ?? walkForChapter(tree?.chapters, uuid);
 }
 
 function branchesOf(plot: Plot): (OptionItem | ConditionOption)[] {
@@ -88,7 +90,7 @@ function searchPlots(holder: NavChapter, plotUuid: string): PlotLocation | null 
 function searchChapters(list: Chapter[] | undefined, plotUuid: string): PlotLocation | null {
   if (!Array.isArray(list)) return null;
   for (const chapter of list) {
-    if (!chapter) continue;
+    if (!isRecord(chapter)) continue;
     const found = searchPlots(chapter, plotUuid) ?? searchChapters(chapter.subchapters, plotUuid);
     if (found) return found;
   }

@@ -1,0 +1,4 @@
+// Runs every benchmark of the project.
+import { runNavigationBench } from './navigation';
+
+runNavigationBench();
