@@ -163,7 +163,7 @@ describe('addButton', () => {
         widgets.addButton(bare, 0, 0, 50, 50, null, null, null, spec()).text!,
       ];
       return texts.map((t) => {
-        t.updateText();
+        (t as unknown as { updateText(): void }).updateText();
         return { family: t.font, canvasFont: t.context.font };
       });
     });
