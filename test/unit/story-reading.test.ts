@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
-  findChapter, findFirstChapter, isCommandPlot, isSafeIdentifier, ownEntry, plotSoundChannels,
+  chapterFileId, findChapter, findFirstChapter, safeChapterFileId, isCommandPlot, isSafeIdentifier, ownEntry, plotSoundChannels,
   readChapterReply, readHeadReply, readPlots, type Chapter, type Plot,
 } from '../../src/model/story';
 
@@ -90,6 +90,14 @@ describe('chapter tree', () => {
     expect(findChapter(tree(), 'B')?.downloadUuid).toBe('B-FILE');
     expect(findChapter(tree(), 'missing')).toBeNull();
     expect(findChapter([null, { uuid: 'X', subchapters: 'junk' }], 'X')?.uuid).toBe('X');
+  });
+
+  it('a chapter file is named by downloadUuid, else uuid, and only when that id is safe', () => {
+    const chapter = (uuid: string, downloadUuid?: string) => ({ uuid, downloadUuid, plots: [], subchapters: [] });
+    expect(chapterFileId(chapter('U', 'D'))).toBe('D');
+    expect(safeChapterFileId(chapter('U'))).toBe('U');
+    expect(safeChapterFileId(chapter('U', '../../config'))).toBeNull();
+    expect(safeChapterFileId(chapter('a&md5=x'))).toBeNull();
   });
 
   it('the first chapter is the first with plots or an md5, marked; else the first top-level one, unmarked', () => {

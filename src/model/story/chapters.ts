@@ -1,7 +1,7 @@
 // Reading head and chapter answers, and finding chapters in the tree.
 import { readPlots } from './plots';
 import { fail, ok, type ReadResult } from './result';
-import { isRecord } from './safe';
+import { isRecord, isSafeIdentifier } from './safe';
 import type { Chapter, GameInfo, Plot } from './types';
 
 function messageOf(reply: Record<string, unknown>): string {
@@ -78,6 +78,12 @@ export function findFirstChapter(chapters: unknown): Chapter | null {
 /** The chapter file's name: its `downloadUuid`, else its `uuid`. */
 export function chapterFileId(chapter: Chapter): string {
   return chapter.downloadUuid || chapter.uuid;
+}
+
+/** The chapter file's name when it is safe to put into a path or query; else null. */
+export function safeChapterFileId(chapter: Chapter): string | null {
+  const id = chapterFileId(chapter);
+  return isSafeIdentifier(id) ? id : null;
 }
 
 /**
