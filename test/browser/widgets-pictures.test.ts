@@ -86,7 +86,7 @@ describe('addGifAnimation', () => {
     page.evaluate((loops) => {
       const colours = ['#ff0000', '#00ff00', '#0000ff'];
       const frames = colours.map((c) => ({ blobUrl: block(4, 4, c).toDataURL(), delay: 10 }));
-      game.cache.addImage('anim', null, block(4, 4, '#000000'));
+      game.cache.addImage('anim', '', block(4, 4, '#000000'));
       Object.assign(game.cache.getImage('anim'), { frames, loopCount: loops });
       const image = game.add.image(0, 0, 'anim');
       const shown: number[] = [];
