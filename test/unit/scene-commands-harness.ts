@@ -33,7 +33,7 @@ export function createHarness() {
     g.visible = visible;
     return g;
   };
-  const model: PlotModel & { [k: string]: unknown } = {
+  const model: PlotModel & { context: PlayContextLike; [k: string]: unknown } = {
     context: ctx(),
     json_data: { template: {}, default_settings: {} },
     curChapter: null,

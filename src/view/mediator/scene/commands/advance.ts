@@ -9,7 +9,7 @@ export const bubblesShown = (model: CommandModel): boolean => (model.bubbleLayer
 export function runsOn(model: CommandModel, autoText: boolean): boolean {
   if (model.playPause) return false;
   if (autoText) return true;
-  return !viewsShown(model) && (model.quickPlay || model.context.auto === true);
+  return !viewsShown(model) && (model.quickPlay || model.context?.auto === true);
 }
 
 export interface PressWaitRules {

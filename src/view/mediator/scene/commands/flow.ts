@@ -22,21 +22,21 @@ const wait: CommandHandler = async ({ env, run, command, block, outcome }) => {
 
 const jump: CommandHandler = async ({ env, run, command }) => {
   const { model } = env;
-  model.context = deepCopy(model.context);
-  run.showNextPlot(model.context, model.curChapter, model.curPlotIndex, 'jump', firstArg(command));
+  const context = (model.context = deepCopy(model.context ?? run.context));
+  run.showNextPlot(context, model.curChapter, model.curPlotIndex, 'jump', firstArg(command));
   return false;
 };
 
 const back: CommandHandler = async ({ env, run }) => {
   const { model } = env;
-  model.context = deepCopy(model.context);
-  run.showNextPlot(model.context, model.curChapter, model.curPlotIndex, 'back');
+  const context = (model.context = deepCopy(model.context ?? run.context));
+  run.showNextPlot(context, model.curChapter, model.curPlotIndex, 'back');
   return false;
 };
 
 const insert: CommandHandler = async ({ env, run, command }) => {
   const { model } = env;
-  run.showNextPlot(model.context, model.curChapter, model.curPlotIndex, 'insertPlot', firstArg(command));
+  run.showNextPlot(model.context ?? run.context, model.curChapter, model.curPlotIndex, 'insertPlot', firstArg(command));
   return false;
 };
 
@@ -72,7 +72,7 @@ const conditionOptions: CommandHandler = async ({ env, run, command, block, inde
 };
 
 const leaveLevels: CommandHandler = async ({ env, run, command, outcome }) => {
-  outcome.type = command.type;
+  outcome.type = command.type === 'backOption' ? 'backOption' : 'jumpOption';
   outcome.eArg = Number(env.ports.story.safeEval(firstArg(command), run.context));
   return outcome;
 };
@@ -85,9 +85,9 @@ const autotext: CommandHandler = async ({ env, command, outcome }) => {
   return outcome;
 };
 
-const disableSaveOrLoad: CommandHandler = async ({ env, command, outcome }) => {
+const disableSaveOrLoad: CommandHandler = async ({ env, run, command, outcome }) => {
   const lock = (firstArg(command) ?? {}) as { save?: unknown; load?: unknown };
-  env.model.context.disableSaveOrLoad = { save: Boolean(lock.save), load: Boolean(lock.load) };
+  (env.model.context ?? run.context).disableSaveOrLoad = { save: Boolean(lock.save), load: Boolean(lock.load) };
   return outcome;
 };
 

@@ -9,9 +9,9 @@ import type {
 
 /** The story-model fields and members the command player reads and writes. */
 export interface CommandModel {
-  context: PlayContextLike;
+  context: PlayContextLike | null;
   json_data: {
-    template?: { karvelMenu?: unknown } | null;
+    template?: { json?: { karvelMenu?: unknown } | null } | null;
     default_settings?: { autoSaveOrLoad?: unknown } | null;
   } | null;
 
@@ -23,7 +23,8 @@ export interface CommandModel {
   curCmdUuid: string;
   preWaitCmdUuid: string;
   cmdPlotNextPromise: ((outcome: CommandOutcome) => void) | null;
-  cmdPlayHandlerFun: ((block: CommandBlock, index: number) => void) | null;
+  // Method-shaped so that runners typed with the model's own block type fit.
+  cmdPlayHandlerFun: { run(block: CommandBlock, index: number): void }['run'] | null;
   dialogNext: (() => void) | null;
   lstDialogInfo: unknown[];
   menuInfo: unknown[];

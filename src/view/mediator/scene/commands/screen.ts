@@ -9,7 +9,7 @@ const NO_RECORD = 'Sorry~读不到存档内容，即将返回封面';
 
 const systemUI: CommandHandler = ({ env, run, command, outcome }) => {
   const { model, ports } = env;
-  const lock = model.context.disableSaveOrLoad;
+  const lock = model.context?.disableSaveOrLoad;
   // The screen's back button resumes the chain through the callback.
   const opened = (open: (callback: CallbackInfo) => void): Promise<CommandOutcome> =>
     new Promise((resolve) => open({ callbackFun: resolve, callbackArgs: outcome }));

@@ -16,8 +16,10 @@ export interface CommandBlock {
 }
 
 /** What an executed command completes with. */
+export type CommandOutcomeType = '' | 'options' | 'cdtOptions' | 'backOption' | 'jumpOption' | 'insert';
+
 export interface CommandOutcome {
-  type: string;
+  type: CommandOutcomeType;
   index?: number;
   eArg?: number;
 }
@@ -52,8 +54,8 @@ export interface OptionChoice {
 }
 
 export interface SaveLoadLock {
-  save: boolean;
-  load: boolean;
+  save?: boolean;
+  load?: boolean;
 }
 
 /** The parts of a play context the player itself reads; the rest is the story model's. */

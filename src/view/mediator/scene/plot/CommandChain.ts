@@ -65,7 +65,7 @@ export class CommandChain {
 
   async startCommandChain(block: CommandBlock | null, index: number): Promise<void> {
     const { model, ports } = this.env;
-    ports.screen.addMenuLayer(!!model.json_data?.template?.karvelMenu);
+    ports.screen.addMenuLayer(!!model.json_data?.template?.json?.karvelMenu);
     if (block && block.commands[index]) await this.runCommandChain(block, index);
     else this.run.showNextPlot(this.run.context, this.run.chapter, this.run.plotIndex);
   }

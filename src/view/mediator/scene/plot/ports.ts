@@ -23,6 +23,7 @@ export interface NextPlotStep {
 }
 
 export interface BubblePaneLike {
+  name?: string;
   index?: unknown;
   iscurrent?: boolean;
   ishide?: boolean;
