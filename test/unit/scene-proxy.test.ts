@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Facade, Mediator, type Notification } from '../../src/framework';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
-import { setHostObjects, type AudioMgrSlots, type GameCallbackSlots } from '../../src/model/proxy/host';
+import { setHostObjects, type AudioMgr, type GameCallback } from '../../src/model/proxy/host';
 import type { SceneProxyServices } from '../../src/model/proxy/services';
 import type { PlayerSound } from '../../src/model/proxy/state/types';
 
-type Host = { audioMgr: Partial<AudioMgrSlots>; gameCallback: Partial<GameCallbackSlots> };
+type Host = { audioMgr: Partial<AudioMgr>; gameCallback: Partial<GameCallback> };
 
 /** Records what the model sent, and the host slots as they stood when it did. */
 class Listener extends Mediator {

@@ -1,3 +1,4 @@
+import { AppConstants } from '../../AppConstants';
 import { Proxy } from '../../framework/proxy';
 import { define } from '../../framework/define';
 import { hostObjects } from './host';
@@ -13,8 +14,6 @@ import { startStageState, type StageState } from './state/stage';
 import type { Chapter } from './state/types';
 import { startViewsState, type ShakeLoopState, type ViewsState } from './state/views';
 import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
-
-const SCENE_PRELOADING_BEGIN = 'SCENE_PRELOADING_BEGIN';
 
 /**
  * Members of this object that other modules supply. They are reached through
@@ -78,7 +77,7 @@ export class SceneProxy extends Proxy {
     this.startClock();
     this.startOptionTrace();
 
-    this.sendNotification(SCENE_PRELOADING_BEGIN);
+    this.sendNotification(AppConstants.SCENE_PRELOADING_BEGIN);
   }
 
   private startPartnerLogin(): void {

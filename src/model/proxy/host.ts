@@ -1,28 +1,14 @@
 // The page-wide objects of the host bridge, read through one accessor so the
 // model can run (and be tested) without a page.
+import type { AudioMgr, GameCallback } from '../../page/bridge';
 import type { Flashvars } from '../../page/flashvars';
 
-type Slot<F> = F | null | undefined;
-
-export interface AudioMgrSlots {
-  resume: Slot<() => void>;
-  pause: Slot<() => void>;
-  audioCanPlayCallBack: Slot<(key: string) => void>;
-  audioErrorCallBack: Slot<(key: string) => void>;
-}
-
-export interface GameCallbackSlots {
-  updateAccInfo: Slot<(loggedOut: boolean, initial: boolean) => void>;
-  showSave: Slot<() => void>;
-  playadBack: Slot<(adtype: unknown) => void>;
-  kvMenuBack?: Slot<() => void>;
-  kvMenuExit?: Slot<(urlToGo: string) => void>;
-}
+export type { AudioMgr, GameCallback };
 
 export interface HostObjects {
   flashvars?: Partial<Flashvars>;
-  audioMgr?: Partial<AudioMgrSlots>;
-  gameCallback?: Partial<GameCallbackSlots>;
+  audioMgr?: Partial<AudioMgr>;
+  gameCallback?: Partial<GameCallback>;
 }
 
 let replaced: HostObjects | null = null;
