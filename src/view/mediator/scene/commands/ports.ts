@@ -1,4 +1,4 @@
-// Where commands reach the pieces of the scene that other modules draw
+// Where commands reach the parts of the scene that other modules draw
 // (dialog box, options, images, sounds, effects, bubbles, views, screens).
 // Each port has a stand-in that does nothing and completes at once, so a
 // story plays through while those modules are still missing.
@@ -24,9 +24,9 @@ export interface ImagePort {
 }
 
 export interface SoundPort {
-  playMusic(spec: unknown): void;
+  playMusic(music: unknown): void;
   stopMusic(): void;
-  playSound(spec: unknown): void;
+  playSound(sound: unknown): void;
   stopSound(channel: unknown): void;
   animateMusic(args: unknown): void;
   animateSound(args: unknown): void;
