@@ -118,6 +118,29 @@ describe('addGifAnimation', () => {
     expect((await shown()).length).toBe(atRemoval);
   });
 
+  it('a button with a GIF background animates it, but never over its hover picture', async () => {
+    await setup(0);
+    const result = await page.evaluate(async () => {
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const group = widgets.addButton({ game }, 0, 0, 40, 40, 'anim', 'normal', null, null);
+      const background = group.getByName('background') as Phaser.Image;
+      const sources: string[] = [];
+      const setTexture = background.setTexture.bind(background);
+      background.setTexture = (texture: PIXI.Texture) => {
+        if (texture.baseTexture.source instanceof HTMLImageElement) sources.push(texture.baseTexture.source.src);
+        setTexture(texture);
+      };
+      await wait(250);
+      const animated = sources.length;
+      group.changeBackground('normal');
+      const texture = background.texture;
+      await wait(350);
+      return { animated, key: background.key, kept: background.texture === texture };
+    });
+    expect(result.animated).toBeGreaterThanOrEqual(1);
+    expect(result).toMatchObject({ key: 'normal', kept: true });
+  });
+
   it('leaves pictures without frames alone', async () => {
     const changed = await page.evaluate(async () => {
       const image = game.add.image(0, 0, 'normal');

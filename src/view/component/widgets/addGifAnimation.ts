@@ -23,17 +23,18 @@ export function addGifAnimation(image: Phaser.Image, _unused?: unknown): void {
   if (!image || !image.game) return;
   const gif = framesOf(image.game, image.key);
   if (!gif) return;
-  void play(image, gif.frames, gif.loopCount);
+  void play(image, image.key as string, gif.frames, gif.loopCount);
 }
 
-async function play(image: Phaser.Image, frames: readonly Frame[], loopCount: number): Promise<void> {
+async function play(image: Phaser.Image, key: string, frames: readonly Frame[], loopCount: number): Promise<void> {
   // Only the latest requested frame may land; a slow load must not undo a newer one.
   let shown = 0;
   const show = (frame: Frame): void => {
     const ticket = ++shown;
     const element = new Image();
     element.onload = () => {
-      if (ticket !== shown || !isShown(image)) return;
+      // A button shows its hover picture on the same image; its GIF frames must not cover it.
+      if (ticket !== shown || !isShown(image) || image.key !== key) return;
       image.setTexture(new PIXI.Texture(new PIXI.BaseTexture(element, PIXI.scaleModes.DEFAULT)));
     };
     // A frame that cannot be loaded is skipped; the next comes at its time.
