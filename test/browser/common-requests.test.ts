@@ -95,6 +95,11 @@ describe('package head', () => {
     expect((await settle('getGame', 'S3')).ok).toEqual({ code: 87, result: null, message: '作品已下架' });
   });
 
+  it('names the code when a refused head carries no message', async () => {
+    platform.content.heads.set('S4', { code: 500 });
+    expect(await settle('getGame', 'S4')).toMatchObject({ failed: 'get game info failed, code=500' });
+  });
+
   it('refuses an offline package path that an id would move, without a request', async () => {
     await page.evaluate(() => {
       Object.assign(flashvars, { offline: '1', single: true, gid: '12' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
-import { configureSettings, resetSettings } from '../../src/common/settings';
+import { configureSettings, getSettings, resetSettings } from '../../src/common/settings';
 import { Utils } from '../../src/common/Utils';
 import { isAppVersionAtLeast, isGivenAppVersionBelow } from '../../src/common/Version';
 import type { Chapter } from '../../src/model/story/types';
@@ -236,5 +236,25 @@ describe('searchChapterByUUID', () => {
     expect(Utils.searchChapterByUUID(head, 'B')).toBe(head.chapters[2]);
     expect(Utils.searchChapterByUUID(head, 'none')).toBeNull();
     expect(Utils.searchChapterByUUID({}, 'A')).toBeNull();
+  });
+});
+
+describe('settings', () => {
+  it('reads the page setting, lets configured values win, and ignores members of the wrong type', () => {
+    page.playerSettings = {
+      hosts: { content: 'https://content.test', image: 42 },
+      homePage: { href: 'javascript:alert(1)' },
+      defaultStoryUuid: 'DEFAULT-UUID',
+    };
+    try {
+      resetSettings();
+      configureSettings({ hosts: { userData: 'https://time.test' } });
+      const settings = getSettings();
+      expect(settings.hosts).toMatchObject({ content: 'https://content.test', userData: 'https://time.test', image: '/' });
+      expect(settings.homePage).toBe('/');
+      expect(settings.defaultStoryUuid).toBe('DEFAULT-UUID');
+    } finally {
+      delete page.playerSettings;
+    }
   });
 });
