@@ -1,5 +1,6 @@
 import type { Flashvars } from '../../../page/flashvars';
 import { isSingleOffline } from '../../../common/flashvars';
+import { formatNum } from '../../../common/utils/addresses';
 
 export interface BuiltInImage {
   key: string;
@@ -64,11 +65,6 @@ const WEATHER_FOLDERS: ReadonlyArray<{ folder: string; prefix: string; frames: n
   { folder: 'lightning', prefix: 'shandian_', frames: 50 },
 ];
 
-/** The frame numbers in file names: five digits from 00000. */
-export function frameNumber(n: number): string {
-  return String(n).padStart(5, '0');
-}
-
 /** Weather frames an offline package carries in its own img folder; none online. */
 export function offlineWeatherFrames(vars: Flashvars): BuiltInImage[] {
   if (vars.offline !== '1') return [];
@@ -77,7 +73,7 @@ export function offlineWeatherFrames(vars: Flashvars): BuiltInImage[] {
     if (verticalOnly && !vars.vertical) continue;
     const path = vars.vertical ? `${folder}_1` : folder;
     for (let i = 0; i < frames; i++) {
-      const file = `${path}/${prefix}${frameNumber(i)}.png`;
+      const file = `${path}/${prefix}${formatNum(i)}.png`;
       list.push({ key: `/weather/${file}`, url: `./img/${file}` });
     }
   }

@@ -1,8 +1,10 @@
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import type { Scene } from '../../component/Scene';
+import type { GameInfo } from '../../../model/story/types';
 import { waitForContinue } from './continue-press';
 import { bindKeys, bindScreenHold } from './keys';
 import { generateLayers } from './layers';
+import { loadPackageHead, type PackageHeadModel } from './package-head';
 
 /** What the start-up chain needs from the mediator that runs it. */
 export interface StartupHost {
@@ -13,9 +15,8 @@ export interface StartupHost {
 }
 
 /**
- * The steps of the start-up chain that live in other modules. Until those
- * modules are wired in, the stand-ins below keep the chain running: the head is
- * fetched but not taken in, and nothing goes out beside it.
+ * The steps of the start-up chain that live in other modules. The toast layers
+ * and the two side requests are stand-ins until their modules are wired in.
  */
 export interface StartupSteps {
   /** Fetches and takes in the package head; false when start-up cannot go on (the warning is shown). */
@@ -30,18 +31,22 @@ export interface StartupSteps {
 type AccountRefresh = { updateAccInfo?: (loggedOut: boolean, initial: boolean) => unknown };
 
 export const startupSteps: StartupSteps = {
-  async loadPackageHead(stage) {
-    try {
-      await stage.getGameJson(false);
-      return true;
-    } catch {
-      return false;
-    }
+  loadPackageHead(stage, sceneProxy) {
+    return loadPackageHead(stage, headModel(sceneProxy));
   },
   addToastLayers() {},
   getSensitiveWords() {},
   sendStatistics() {},
 };
+
+/** The story model's intake as the head step needs it; a model without intake cannot take a head in. */
+function headModel(sceneProxy: SceneProxy): PackageHeadModel {
+  const model = sceneProxy as unknown as Partial<PackageHeadModel>;
+  return {
+    isWapOther: () => model.isWapOther?.() === true,
+    parseJsonFile: (head: GameInfo) => (model.parseJsonFile ? model.parseJsonFile.call(sceneProxy, head) : Promise.reject('')),
+  };
+}
 
 function aside(step: () => unknown): void {
   try {
