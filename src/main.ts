@@ -8,6 +8,13 @@ import './controller/command/StartupCommand';
 import './model/proxy/SceneProxy';
 import './view/component/Scene';
 import './view/mediator/SceneMediator';
+import { Utils } from './common/Utils';
+import { ResourcesManager } from './common/resources/ResourcesManager';
+import { provideSceneProxyServices } from './model/proxy/services';
+import { showToast } from './view/mediator/scene/toasts';
+
+// The model reaches the frame and the drawing members only through these.
+provideSceneProxyServices({ utils: Utils, resources: ResourcesManager, presentation: { showToast } });
 
 function start(): void {
   ApplicationFacade.getInstance(ApplicationFacade.NAME).startup();

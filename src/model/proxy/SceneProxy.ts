@@ -14,6 +14,7 @@ import { startStageState, type StageState } from './state/stage';
 import type { Chapter } from './state/types';
 import { startViewsState, type ShakeLoopState, type ViewsState } from './state/views';
 import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
+import { parseJsonFile } from '../story/intake';
 
 /**
  * Members of this object that other modules supply. They are reached through
@@ -144,6 +145,28 @@ export class SceneProxy extends Proxy {
 
   playadBackInterface(result: unknown): void {
     this.playAdCallBack?.(result);
+  }
+
+  // Package intake
+
+  /** Keeps the head as `json_data` and queues the files the screens need; rejects with a reason text. */
+  parseJsonFile(head: unknown): Promise<void> {
+    return parseJsonFile(head, {
+      keepHead: (kept) => {
+        this.json_data = kept;
+      },
+      addAssets: (url, type, key, noGlobalRef) =>
+        this.addAssets(url, type, key, noGlobalRef).then((queued) => (typeof queued === 'boolean' ? queued : undefined)),
+    });
+  }
+
+  // Toasts: 0 success, 1 error, 2 notice
+
+  showToast(kind: number, text: string): void {
+    const game = this.viewComponent?.game;
+    const show = this.services.presentation?.showToast;
+    if (!game || !show) return;
+    show({ game, toastLayer: this.toastLayer, vertical: hostObjects().flashvars?.vertical === true }, kind, text);
   }
 
   // Utilities

@@ -27,8 +27,20 @@ export interface LoaderService {
   pushInLoader(url: string, type: AssetType, key?: string, noGlobalRef?: boolean): Promise<boolean | undefined | void>;
 }
 
+/** Drawing members the model carries for its screens; the presentation supplies them. */
+export interface PresentationService {
+  showToast(model: ToastModel, kind: number, text: string): void;
+}
+
+export interface ToastModel {
+  game: Phaser.Game;
+  toastLayer: Phaser.Group | null;
+  vertical: boolean;
+}
+
 export interface SceneProxyServices {
   utils?: Partial<ClockAndTraceService>;
+  presentation?: Partial<PresentationService>;
   otherWap?: Partial<PartnerService>;
   phoneUtils?: Partial<HostAudioService>;
   resources?: Partial<LoaderService>;
