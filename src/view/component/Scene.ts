@@ -60,6 +60,7 @@ export class Scene {
       parent: 'game',
       state,
       preserveDrawingBuffer: true,
+      enableDebug: false,
     });
     console.log('versionCommit: ' + commitId);
     return this.game;
