@@ -4,10 +4,15 @@ import type { ExpressionNode, OptionTimer, ValueDef } from '../story/types';
 import * as decimal from './decimal';
 import { findValue, hasValue, isEntry, listOf, pointedListKey, positionIn } from './lookup';
 import { parsePlaceholders, removeWaitCodes } from './placeholders';
+import { arithmeticOperand, asText, BINARY, compare, comparableNumber, listOperation, literalNumber } from './operators';
+import type { ComparisonOperator, ExpressionResult } from './operators';
+import { isTrue } from './truth';
 import type { Logger, NoticeDialogs, PlayClock, PlayContext, RandomSource, ValueListKey } from './types';
 import { ACCOUNT_SLOTS, SYSTEM_SLOT } from './types';
 
-export type ExpressionResult = number | string | boolean;
+
+export { isTrue };
+export type { ExpressionResult };
 
 export const UNKNOWN_VALUE_TEXT = '[未知数值]';
 export const UNKNOWN_OPERATION_NOTICE = '出现未知数值操作，请联系作者检查修改';
@@ -22,12 +27,6 @@ export interface ExpressionServices {
   log?: Logger;
 }
 
-/** The truth rule: false, 0, NaN and the empty text are false; everything else, "0" too, is true. */
-export function isTrue(value: unknown): boolean {
-  if (value === false || value === '' || value === null || value === undefined) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return true;
-}
 
 /** A whole number from low to high, both included, for r in [0, 1). */
 export function randomInRange(low: number, high: number, r: number): number {
@@ -55,28 +54,6 @@ interface LooseNode {
   range?: unknown;
 }
 
-/** Numbers as they are, numeric texts as their number, anything else NaN. */
-function arithmeticOperand(v: unknown): number {
-  if (typeof v === 'number') return v;
-  return decimal.numericText(v);
-}
-
-/** For comparisons and "int": booleans count as 1 and 0 too. */
-function comparableNumber(v: unknown): number {
-  if (typeof v === 'boolean') return Number(v);
-  return arithmeticOperand(v);
-}
-
-function literalNumber(v: unknown): number {
-  if (v === true) return 1;
-  if (v === false || v === '') return 0;
-  if (typeof v === 'number') return v;
-  return decimal.numericText(v);
-}
-
-function asText(v: unknown): string {
-  return String(v);
-}
 
 export class Expression {
   private readonly dialogs: NoticeDialogs;
@@ -289,7 +266,7 @@ export class Expression {
       case 'max':
       case 'all':
       case 'any':
-        return this.listOperation(node.type, this.evaluateList(node.args, context));
+        return listOperation(node.type, this.evaluateList(node.args, context));
       default:
         if (typeof node.type === 'string' && BINARY.has(node.type)) {
           const left = this.evaluateNode(node.arg1, context);
@@ -305,12 +282,6 @@ export class Expression {
     return (args as unknown[]).map((arg) => this.evaluateNode(arg, context));
   }
 
-  private listOperation(type: 'min' | 'max' | 'all' | 'any', values: ExpressionResult[]): ExpressionResult {
-    if (type === 'all') return values.every(isTrue);
-    if (type === 'any') return values.some(isTrue);
-    const numbers = values.map((v) => (typeof v === 'boolean' ? NaN : arithmeticOperand(v)));
-    return type === 'min' ? Math.min(...numbers) : Math.max(...numbers);
-  }
 
   private binary(type: string, a: ExpressionResult, b: ExpressionResult): ExpressionResult {
     switch (type) {
@@ -342,7 +313,7 @@ export class Expression {
       case 'contain':
         return asText(a).includes(asText(b));
       default:
-        return compare(type, a, b);
+        return compare(type as ComparisonOperator, a, b);
     }
   }
 
@@ -389,28 +360,3 @@ export class Expression {
   }
 }
 
-const BINARY = new Set(['+', '-', '*', '/', '%', '==', '!=', '>', '<', '>=', '<=', 'contain']);
-
-function compare(type: string, a: ExpressionResult, b: ExpressionResult): boolean {
-  let x: number | string;
-  let y: number | string;
-  if (typeof a === 'string' && typeof b === 'string') {
-    x = a;
-    y = b;
-  } else {
-    x = comparableNumber(a);
-    y = comparableNumber(b);
-  }
-  switch (type) {
-    case '>':
-      return x > y;
-    case '<':
-      return x < y;
-    case '>=':
-      return x >= y;
-    case '<=':
-      return x <= y;
-    default:
-      return fail('unknown comparison ' + type);
-  }
-}
