@@ -7,6 +7,7 @@
 
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { deepCopy } from '../../src/model/play/deepCopy';
 import { getNextCommand, getNextPlot, topBlock } from '../../src/model/play/navigation';
 import type {
   CommandBlock, CommandOutcome, CommandPlotSnap, NavChapter, NavigationContext, PlotNavigationHost,
@@ -151,7 +152,7 @@ function deepCopyCost(chapters: Chapter[]): { nsPerCopy: number; bytes: number }
   context.cmdStack = [{ type: 'insert' }, { loopCondition: null, loopCount: 1 }];
   let sink = 0;
   const start = performance.now();
-  for (let i = 0; i < COPIES; i += 1) sink += (JSON.parse(JSON.stringify(context)) as BenchContext).values.length;
+  for (let i = 0; i < COPIES; i += 1) sink += deepCopy(context).values.length;
   const elapsed = performance.now() - start;
   if (sink !== COPIES * context.values.length) throw new Error('copy lost values');
   return { nsPerCopy: (elapsed * 1e6) / COPIES, bytes: JSON.stringify(context).length };

@@ -7,12 +7,13 @@ import {
 } from '../fixtures/navigation/build';
 import { Walker } from '../fixtures/navigation/walker';
 import type { Script, WalkContext } from '../fixtures/navigation/walker';
+import { playContext } from '../fixtures/navigation/walker';
 
 interface WalkCase {
   name: string;
   commands: Command[];
   script?: Script;
-  context?: Partial<WalkContext>;
+  context?: () => WalkContext;
   trail: string[];
 }
 
@@ -28,7 +29,7 @@ const walks: WalkCase[] = [
       conditions('cdt', [condition('loop', lt(val('n'), lit(3)), '', { commands: [setValues('inc', [increment('n')])] })]),
       command('z'),
     ],
-    context: { values: [{ uuid: 'n', value: 0 }] },
+    context: () => playContext({ n: 0 }),
     trail: ['cdt', 'inc', 'inc', 'inc', 'z'],
   },
   {
@@ -95,9 +96,9 @@ const walks: WalkCase[] = [
   },
 ];
 
-function playCommands(commands: Command[], script?: Script, context?: Partial<WalkContext>) {
+function playCommands(commands: Command[], script?: Script, context?: () => WalkContext) {
   const chapters: Chapter[] = [chapter('A', [commandPlot('p', commands)])];
-  const walker = new Walker(chapters, script, structuredClone(context));
+  const walker = new Walker(chapters, script, context?.());
   const trail = walker.run(chapters[0]).filter((pos) => pos.startsWith('p:')).map((pos) => pos.slice(2));
   return { walker, trail };
 }

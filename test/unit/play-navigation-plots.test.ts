@@ -7,16 +7,17 @@ import {
 } from '../fixtures/navigation/build';
 import { Walker } from '../fixtures/navigation/walker';
 import type { Script, WalkContext } from '../fixtures/navigation/walker';
+import { playContext } from '../fixtures/navigation/walker';
 
 interface WalkCase {
   name: string;
   story: () => Chapter[];
   script?: Script;
-  context?: Partial<WalkContext>;
+  context?: () => WalkContext;
   trail: string[];
 }
 
-const counter = { values: [{ uuid: 'n', value: 0 }] };
+const counter = () => playContext({ n: 0 });
 
 const walks: WalkCase[] = [
   {
@@ -183,7 +184,7 @@ const walks: WalkCase[] = [
 describe('plot walks', () => {
   it.each(walks)('$name', ({ story, script, context, trail }) => {
     const chapters = story();
-    const walker = new Walker(chapters, script, structuredClone(context));
+    const walker = new Walker(chapters, script, context?.());
     expect(walker.run(chapters[0])).toEqual(trail);
     expect(walker.errors).toEqual([]);
   });
@@ -216,7 +217,7 @@ describe('plot walks', () => {
 });
 
 describe('getNextPlot answers', () => {
-  const fresh = (chapters: Chapter[], context?: Partial<WalkContext>) => new Walker(chapters, {}, context);
+  const fresh = (chapters: Chapter[], extra?: Partial<WalkContext>) => new Walker(chapters, {}, playContext({}, extra));
 
   it('answers -2 and empties the stack for `back`, but the context stays the same object', () => {
     const chapters = [chapter('A', [screen('p1', { back: true })])];

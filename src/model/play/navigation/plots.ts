@@ -1,6 +1,7 @@
 // Plot navigation: which plot comes next when a plot ends.
 
 import { isCommandPlot } from '../../story/types';
+import { deepCopy } from '../deepCopy';
 import type { Command, OptionItem, Plot, ScreenPlot } from '../../story/types';
 import { findChapter, getChapterByPlotUuid } from './chapters';
 import type { ChapterTree } from './chapters';
@@ -56,10 +57,6 @@ function screenOf(plot: Plot | undefined): ScreenPlot | undefined {
 
 function branch(plots: Plot[] | undefined, pChapter: NavChapter, pnPlot: number): BranchChapter {
   return { plots: Array.isArray(plots) ? plots : [], parent: { pChapter, pnPlot }, uuid: pChapter.uuid };
-}
-
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /** Leaves up to `levels` option levels on a copy's stack, never out of an inserted chapter. */
