@@ -9,16 +9,14 @@ import type { ComparisonOperator, ExpressionResult } from './operators';
 import { isTrue } from './truth';
 import type { Logger, NoticeDialogs, PlayClock, PlayContext, RandomSource, ValueListKey } from './types';
 import { ACCOUNT_SLOTS, SYSTEM_SLOT } from './types';
-
+import {
+  DIVIDE_BY_ZERO_ERROR, REMAINDER_BY_ZERO_ERROR, TIME_REQUEST_FAILED_NOTICE, UNKNOWN_OPERATION_NOTICE, UNKNOWN_VALUE_TEXT,
+} from './texts';
 
 export { isTrue };
 export type { ExpressionResult };
 
-export const UNKNOWN_VALUE_TEXT = '[未知数值]';
-export const UNKNOWN_OPERATION_NOTICE = '出现未知数值操作，请联系作者检查修改';
-export const DIVIDE_BY_ZERO_ERROR = '除数不能为 0';
-export const REMAINDER_BY_ZERO_ERROR = '求余除数不能为 0';
-export const TIME_REQUEST_FAILED_NOTICE = '当前网络不佳，获取系统时间失败';
+export { UNKNOWN_VALUE_TEXT, UNKNOWN_OPERATION_NOTICE, DIVIDE_BY_ZERO_ERROR, REMAINDER_BY_ZERO_ERROR, TIME_REQUEST_FAILED_NOTICE };
 
 export interface ExpressionServices {
   dialogs: NoticeDialogs;
@@ -26,7 +24,6 @@ export interface ExpressionServices {
   random?: RandomSource;
   log?: Logger;
 }
-
 
 /** A whole number from low to high, both included, for r in [0, 1). */
 export function randomInRange(low: number, high: number, r: number): number {
@@ -55,6 +52,10 @@ interface LooseNode {
 }
 
 
+/**
+ * Evaluates against the context each call is given. Its only state is the
+ * server-time request in flight, so that many reads share one request.
+ */
 export class Expression {
   private readonly dialogs: NoticeDialogs;
   private readonly clock: PlayClock;

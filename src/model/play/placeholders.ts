@@ -2,9 +2,10 @@
 import type { ValueDef } from '../story/types';
 import type { Expression } from './Expression';
 import { hasValue, isEntry, listOf, pointedListKey, positionIn } from './lookup';
+import { UNKNOWN_VALUE_TEXT } from './texts';
 import type { PlayContext, ValueListKey } from './types';
 
-const UNKNOWN = '[未知数值]';
+const UNKNOWN = UNKNOWN_VALUE_TEXT;
 
 /** Longer kinds first, so "&sv[" is not read as "&s". */
 const PLACEHOLDER = /&(sv|iv|v|s|p|x|i)\[(\d+)\]/g;

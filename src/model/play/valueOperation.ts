@@ -2,15 +2,14 @@
 // and saved after, and rolled back when that save fails.
 import type { ValueAssignment, ValueDef } from '../story/types';
 import { deepCopy } from './deepCopy';
-import { UNKNOWN_OPERATION_NOTICE } from './Expression';
 import type { ExpressionResult } from './Expression';
 import { findValue, hasValue, isEntry, listOf, pointedListKey, positionIn } from './lookup';
 import type { FoundValue } from './lookup';
 import { storeSavedValues } from './savedValues';
+import { ACCOUNT_PERMISSION_ERROR, POOR_NETWORK_NOTICE, UNKNOWN_OPERATION_NOTICE } from './texts';
 import type { Logger, PlayContext, PlayEnvironment, PlayIdentity, ValueListKey } from './types';
 
-export const ACCOUNT_PERMISSION_ERROR = '获取用户信息权限错误';
-export const POOR_NETWORK_NOTICE = '当前网络信号差，商城、成就等账号功能无法正常使用，请检查网络设置后，重新打开作品';
+export { ACCOUNT_PERMISSION_ERROR, POOR_NETWORK_NOTICE };
 
 const TARGET_LISTS: readonly ValueListKey[] = ['values', 'savedValues', 'stringValues', 'payValues', 'indexValues'];
 const SNAPSHOT_LISTS: readonly ValueListKey[] = ['values', 'savedValues', 'stringValues', 'payValues'];
