@@ -83,6 +83,12 @@ const walks: WalkCase[] = [
     trail: ['jo', 'a', 'b'],
   },
   {
+    name: '"backOption" 0 as the last command of a branch leaves the branch as its end does',
+    commands: [options('opt', [option([command('a'), command('bo', 'backOption', [lit(0)])], 'commands')]), command('z')],
+    script: { choose: { 'p:opt': [0] } },
+    trail: ['opt', 'a', 'bo', 'z'],
+  },
+  {
     name: 'a "jumpOption" view action leaves the branch of the running command',
     commands: [options('opt', [option([command('a'), command('b')], 'commands')]), command('z')],
     script: { choose: { 'p:opt': [0] }, act: { 'p:a': [['cmdJumpOption', 1]] } },
