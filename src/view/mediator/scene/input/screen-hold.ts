@@ -37,11 +37,11 @@ async function pressLoop(model: HoldModel, env: HoldEnv): Promise<void> {
   loops.add(model);
   try {
     await env.delay(HOLD_FIRST_PRESS_MS);
-    for (;;) {
+    // A turn that wakes after the release sends nothing: the reader has let go.
+    while (model.isScreenHold) {
       const viewsShown = (model.plotViewsLayer?.children.length ?? 0) > 0;
       // The layer current at this moment: the plot may have changed since the hold began.
       if (!viewsShown && !model.playPause) model.curPlotLayer?.onChildInputDown.dispatch(HOLD_PRESS, leftMousePointer());
-      if (!model.isScreenHold) return;
       await env.delay(HOLD_PRESS_EVERY_MS);
     }
   } finally {
