@@ -12,9 +12,27 @@ import { Utils } from './common/Utils';
 import { ResourcesManager } from './common/resources/ResourcesManager';
 import { provideSceneProxyServices } from './model/proxy/services';
 import { showToast } from './view/mediator/scene/toasts';
+import { Dialog } from './common/Dialog';
+import { getFlashvars } from './common/flashvars';
+import type { PlayContext } from './model/play/types';
 
 // The model reaches the frame and the drawing members only through these.
-provideSceneProxyServices({ utils: Utils, resources: ResourcesManager, presentation: { showToast } });
+provideSceneProxyServices({
+  utils: Utils,
+  resources: ResourcesManager,
+  presentation: { showToast },
+  play: {
+    clock: {
+      timeStamp: () => Utils.timeStamp,
+      getTimeOffset: () => Utils.getTimeOffset(),
+      updateContextTimeValues: (context: PlayContext) =>
+        Utils.updateContextTimeValues(context as unknown as Parameters<typeof Utils.updateContextTimeValues>[0]),
+    },
+    storage: { getItem: (key) => Utils.localStorageGetItem(key), setItem: (key, value) => Utils.localStorageSetItem(key, value) },
+    dialogs: { info: (message) => Dialog.info(message), error: (message) => Dialog.error(message) },
+    identity: () => getFlashvars(),
+  },
+});
 
 function start(): void {
   ApplicationFacade.getInstance(ApplicationFacade.NAME).startup();

@@ -15,6 +15,19 @@ import type { Chapter } from './state/types';
 import { startViewsState, type ShakeLoopState, type ViewsState } from './state/views';
 import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
 import { parseJsonFile } from '../story/intake';
+import type { Plot } from '../story/types';
+import type { Expression } from '../play/Expression';
+import { PlayValues } from '../play/PlayValues';
+import type { PlayContext } from '../play/types';
+import type { ValueAssignment } from '../story/types';
+import type { ValueOperationDone } from '../play/valueOperation';
+import {
+  getChapterByPlotUuid, getCommandByCommandUuid, getNextCommand, getNextPlot,
+  type CommandBlock, type CommandOutcome, type NavChapter, type NextCommandStep, type NextPlotStep, type PlotAction,
+  type ScreenSnapshot,
+} from '../play/navigation';
+import { getCmdScreenSnap } from '../play/navigation/screen-snap';
+import { createExpression, createPlayEnvironment, emptyScreenSource, type CmdScreenSource } from './play-members';
 
 /**
  * Members of this object that other modules supply. They are reached through
@@ -24,6 +37,8 @@ interface SuppliedMembers {
   isWapOther(): boolean;
   updateAccInfo(loggedOut: boolean, initial: boolean): unknown;
   onSettingsWindowModeBtnClicked(): unknown;
+  onMainMenuBackBtnClicked(): unknown;
+  getBubbleData(clear?: boolean): unknown;
   getSnap(): unknown;
   showSave(fromRecords?: boolean, callbackInfo?: unknown): unknown;
 }
@@ -38,6 +53,10 @@ export class SceneProxy extends Proxy {
   static override NAME = 'SceneProxy';
 
   private ownServices: SceneProxyServices | null = null;
+  private playParts: { expression: Expression; values: PlayValues } | null = null;
+
+  /** Reads the drawn screen of a command plot; the presentation puts its own here. */
+  screenSource: CmdScreenSource = emptyScreenSource;
 
   constructor() {
     super(SceneProxy.NAME);
@@ -61,6 +80,16 @@ export class SceneProxy extends Proxy {
 
   useServices(services: SceneProxyServices | null): void {
     this.ownServices = services;
+    this.playParts = null;
+  }
+
+  private get play(): { expression: Expression; values: PlayValues } {
+    if (!this.playParts) {
+      const services = this.services.play;
+      const expression = createExpression(services);
+      this.playParts = { expression, values: new PlayValues(createPlayEnvironment(this, expression, services)) };
+    }
+    return this.playParts;
   }
 
   private get supplied(): Partial<SuppliedMembers> {
@@ -158,6 +187,94 @@ export class SceneProxy extends Proxy {
       addAssets: (url, type, key, noGlobalRef) =>
         this.addAssets(url, type, key, noGlobalRef).then((queued) => (typeof queued === 'boolean' ? queued : undefined)),
     });
+  }
+
+  // Play context, values and expressions
+
+  get Expression(): Expression {
+    return this.play.expression;
+  }
+
+  /** No source: fresh start; the current context: restart; a record's context and true: record load. */
+  initContext(source?: Partial<PlayContext> | null, fromRecord = false): void {
+    this.play.values.initContext(source, fromRecord);
+  }
+
+  updateValues(record: Partial<PlayContext>): void {
+    this.play.values.updateValues(record);
+  }
+
+  valueOperation(
+    context: PlayContext,
+    list: readonly ValueAssignment[] | null | undefined,
+    done?: ValueOperationDone | false | null,
+  ): Promise<PlayContext> {
+    return this.play.values.valueOperation(context, list, done);
+  }
+
+  // Navigation
+
+  getNextPlot(
+    context: PlayContext,
+    chapter: NavChapter,
+    index: number,
+    action?: PlotAction | null,
+    argument?: unknown,
+  ): NextPlotStep<PlayContext> {
+    const expression = this.play.expression;
+    const model = this;
+    return getNextPlot<PlayContext>({
+      head: this.json_data,
+      get context() {
+        return model.context as PlayContext;
+      },
+      set context(value: PlayContext) {
+        model.context = value;
+      },
+      curCmdInfo: this.curCmdInfo,
+      curCmdIndex: this.curCmdIndex,
+      getCmdScreenSnap: () => this.getCmdScreenSnap(),
+      loopingShake: () => (this.shakeLoopObj.loop ? this.shakeLoopObj.commands : null),
+      closeMainMenuForInsert: () => {
+        if (this.mainMenuLayer?.visible) this.supplied.onMainMenuBackBtnClicked?.();
+      },
+      takeBubblePanes: () => {
+        const panes = this.supplied.getBubbleData?.(true);
+        this.saveBubbleDataVector = Array.isArray(panes) ? JSON.parse(JSON.stringify(panes)) : [];
+      },
+      showError: (message) => {
+        this.services.play?.dialogs.error(message).catch(() => undefined);
+      },
+      evaluate: (node, ctx) => expression.evaluate(node, ctx),
+      isTrue: (value) => expression.isTrue(value),
+    }, context, chapter, index, action, argument);
+  }
+
+  getNextCommand(context: PlayContext, block: CommandBlock, index: number, outcome: CommandOutcome | unknown): NextCommandStep {
+    const expression = this.play.expression;
+    return getNextCommand<PlayContext>({
+      evaluate: (node, ctx) => expression.evaluate(node, ctx),
+      isTrue: (value) => expression.isTrue(value),
+      removeOptionLayer: () => {
+        this.optionLayer?.destroy();
+        this.optionLayer = null;
+      },
+    }, context, block, index, outcome);
+  }
+
+  getChapterByPlotUuid(plotUuid: string, chapterUuid?: string | null): ReturnType<typeof getChapterByPlotUuid> {
+    if (!this.json_data) return null;
+    return getChapterByPlotUuid(this.json_data, plotUuid, chapterUuid, (message) => {
+      this.services.play?.dialogs.error(message).catch(() => undefined);
+    });
+  }
+
+  getCommandByCommandUuid(plot: Plot | null | undefined, uuid: string): ReturnType<typeof getCommandByCommandUuid> {
+    return getCommandByCommandUuid(plot, uuid);
+  }
+
+  getCmdScreenSnap(): ScreenSnapshot {
+    return getCmdScreenSnap(this.screenSource);
   }
 
   // Toasts: 0 success, 1 error, 2 notice

@@ -1,3 +1,4 @@
+import type { PlayServices } from './play-members';
 // The frame services the model calls, handed in rather than imported, so the
 // model stays free of the page and the engine. The wiring passes the static
 // service classes themselves; each member may be missing until it exists.
@@ -39,6 +40,8 @@ export interface ToastModel {
 }
 
 export interface SceneProxyServices {
+  /** Clock, storage, dialogs and identity for play contexts and expressions. */
+  play?: PlayServices;
   utils?: Partial<ClockAndTraceService>;
   presentation?: Partial<PresentationService>;
   otherWap?: Partial<PartnerService>;

@@ -1,5 +1,4 @@
-// Records the model's fields hold, gathered in one place. The play context is
-// kept loose here until its own module lands, so that only this file changes.
+// Records the model's fields hold, gathered in one place.
 export type {
   Chapter, GameInfo, Plot, Command, DialogArgs, MenuPlacement,
 } from '../../story/types';
@@ -7,14 +6,7 @@ export type {
   BubblePaneSnapshot, CommandBlock, CommandOutcome, CommandPlotSnap, ImageSnapshot, NavChapter, ViewSnapshot,
 } from '../../play/navigation/types';
 
-/** The play context; before the first one is built, only the account copies. */
-export interface PlayContext {
-  fullScreen?: boolean;
-  auto?: boolean;
-  payValues?: unknown[];
-  systemValues?: unknown[];
-  [member: string]: unknown;
-}
+export type { PlayContext } from '../../play/types';
 
 export type RecordSlot = Record<string, unknown>;
 

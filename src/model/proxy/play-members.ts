@@ -1,0 +1,87 @@
+// Builds the play-context and navigation environments of the story model
+// from the frame services it was handed, so SceneProxy stays a thin carrier.
+import type { AccountValueService, KeyValueStorage, NoticeDialogs, PlayClock, PlayEnvironment, PlayIdentity } from '../play/types';
+import { Expression } from '../play/Expression';
+import type { CmdScreenSource } from '../play/navigation/screen-snap';
+import type { ScreenSnapshot } from '../play/navigation/types';
+
+/** What the frame supplies for play: clock, storage, dialogs, identity, and the account requests when they exist. */
+export interface PlayServices {
+  clock: PlayClock;
+  storage: KeyValueStorage;
+  dialogs: NoticeDialogs & { error(message: string): Promise<unknown> };
+  identity(): PlayIdentity;
+  account?: Partial<AccountValueService>;
+  random?: () => number;
+}
+
+// Until the account requests land, every account answer is a failed refresh
+// (a text), and a save keeps the values in memory.
+const noAccount: AccountValueService = {
+  getPayInfo: () => Promise.resolve(''),
+  savePayInfo: () => Promise.resolve(undefined),
+  saveAccountInfo: () => Promise.resolve(undefined),
+  getAccountInfo: () => Promise.resolve(''),
+  getUidByCookie: () => '',
+  localRecFileToUidRecFile: () => undefined,
+  getUserInfoFromWap: () => Promise.resolve(undefined),
+};
+
+const noClock: PlayClock = {
+  timeStamp: () => -1,
+  getTimeOffset: () => Promise.reject('no clock'),
+  updateContextTimeValues: () => undefined,
+};
+
+const memoryStorage = (): KeyValueStorage => {
+  const items = new Map<string, string>();
+  return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) };
+};
+
+const silentDialogs = {
+  info: () => Promise.reject(undefined),
+  error: () => Promise.reject(undefined),
+};
+
+const noIdentity = (): PlayIdentity => ({ uuid: '', uid: '', u: '', token: '', client: '', offline: '', single: false });
+
+export function createExpression(services: PlayServices | undefined): Expression {
+  return new Expression({
+    dialogs: services?.dialogs ?? silentDialogs,
+    clock: services?.clock ?? noClock,
+    random: services?.random,
+  });
+}
+
+export function createPlayEnvironment(
+  model: PlayEnvironment['model'],
+  expression: Expression,
+  services: PlayServices | undefined,
+): PlayEnvironment {
+  return {
+    model,
+    expression,
+    clock: services?.clock ?? noClock,
+    storage: services?.storage ?? memoryStorage(),
+    dialogs: services?.dialogs ?? silentDialogs,
+    account: { ...noAccount, ...services?.account },
+    identity: services?.identity ?? noIdentity,
+    log: (...parts) => console.log(...parts),
+  };
+}
+
+/** The screen of a command plot with nothing drawn, for a model that has no presentation yet. */
+export const emptyScreenSource: CmdScreenSource = {
+  music: () => null,
+  plotSounds: () => [],
+  background: () => null,
+  dialogInfo: () => [],
+  menuInfo: () => [],
+  bubbles: () => [],
+  charsAndProps: () => [],
+  plotViews: () => [],
+  autoText: () => false,
+  weatherType: () => '',
+};
+
+export type { CmdScreenSource, ScreenSnapshot };

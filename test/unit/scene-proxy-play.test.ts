@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SceneProxy } from '../../src/model/proxy/SceneProxy';
+import { setHostObjects } from '../../src/model/proxy/host';
+import type { PlayServices } from '../../src/model/proxy/play-members';
+import type { PlayContext } from '../../src/model/play/types';
+import type { GameInfo } from '../../src/model/story/types';
+
+const demoDir = resolve(__dirname, '../../demo');
+const config = JSON.parse(readFileSync(resolve(demoDir, 'config.json'), 'utf8')) as { uuid: string; gid: string };
+const demoHead = (JSON.parse(readFileSync(resolve(demoDir, `game${config.gid}/json/${config.uuid}.json`), 'utf8')) as { result: GameInfo }).result;
+
+function services(stored = new Map<string, string>()): PlayServices {
+  return {
+    clock: { timeStamp: () => -1, getTimeOffset: () => Promise.reject('offline'), updateContextTimeValues: () => undefined },
+    storage: { getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v) },
+    dialogs: { info: () => Promise.resolve('ok'), error: () => Promise.resolve('ok') },
+    identity: () => ({ uuid: config.uuid, uid: '', u: '', token: '', client: '', offline: '1', single: true }),
+  };
+}
+
+afterEach(() => setHostObjects(null));
+
+describe('story model play members', () => {
+  it('takes in the demo head, builds a context and walks the first chapter', async () => {
+    setHostObjects({ flashvars: {} });
+    const proxy = new SceneProxy();
+    const queued: string[] = [];
+    proxy.useServices({ play: services(), resources: { pushInLoader: (url) => { queued.push(url); return Promise.resolve(true); } } });
+    await proxy.parseJsonFile(JSON.parse(JSON.stringify(demoHead)));
+    expect(proxy.json_data?.chapters.length).toBe(demoHead.chapters.length);
+    expect(queued.length).toBeGreaterThan(0);
+
+    proxy.initContext();
+    const context = proxy.context as PlayContext;
+    expect(context.values.length).toBe((demoHead.values ?? []).length);
+    const first = proxy.findFirstChapter();
+    expect(first).not.toBeNull();
+    const step = proxy.getNextPlot(context, first!, 0);
+    expect(step.nIndex).toBe(1);
+    expect(proxy.Expression.parseValue('x', context)).toBe('x');
+  });
+
+  it('answers the restart index for a back plot and keeps saved values across initContext from the context', async () => {
+    setHostObjects({ flashvars: {} });
+    const proxy = new SceneProxy();
+    proxy.useServices({ play: services() });
+    const head = {
+      ...JSON.parse(JSON.stringify(demoHead)),
+      values: [{ uuid: 'v1', name: 'plain', init: { type: 'number', value: 1 } }],
+      savedValues: [{ uuid: 's1', name: 'kept', init: { type: 'number', value: 0 } }],
+      chapters: [{ uuid: 'c1', plots: [{ uuid: 'p1', back: true }] }],
+    };
+    await proxy.parseJsonFile(head);
+    proxy.initContext();
+    const context = proxy.context as PlayContext;
+    context.values[0].value = 9;
+    context.savedValues[0].value = 5;
+    expect(proxy.getNextPlot(context, proxy.json_data!.chapters[0], 0).nIndex).toBe(-2);
+    proxy.initContext(context);
+    const fresh = proxy.context as PlayContext;
+    expect(fresh.values[0].value ?? fresh.values[0].init?.value).toBe(1);
+    expect(fresh.savedValues[0].value).toBe(5);
+  });
+});
