@@ -1,0 +1,4 @@
+export * from './first-chapter';
+export * from './plot-views';
+export * from './restart';
+export * from './teardown';
