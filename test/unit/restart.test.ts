@@ -52,8 +52,8 @@ function setup(options: { coverHidden?: boolean; chapters?: Chapter[]; answer?: 
     plotViewsLayer: group([{ name: 'v1' }]),
     lstPlotLayer: group(),
     globalViews: [destroyable(), { name: 'snapshot only' }] as unknown[],
-    bk_music: destroyable() as { destroy(): void } | null,
-    plotSounds: [destroyable(), null] as Array<{ destroy(): void } | null>,
+    bk_music: destroyable() as { destroy(): void; destroyed?: boolean } | null,
+    plotSounds: [destroyable(), null] as Array<{ destroy(): void; destroyed?: boolean } | null>,
     saveBubbleVector: [{}],
     bubbleArchivalCount: ['b1'],
     json_data: head(options.coverHidden ?? false, chapters),
@@ -128,7 +128,7 @@ describe('reStart', () => {
     expect([fresh.auto, fresh.stack, fresh.cmdStack]).toEqual([true, [], []]);
     expect(model.dialogLayer.visible).toBe(false);
     expect([model.bubbleLayer.children.length, model.saveBubbleVector, model.bubbleArchivalCount]).toEqual([0, [], []]);
-    expect([(sound as { destroyed: boolean }).destroyed, (music as { destroyed: boolean }).destroyed]).toEqual([true, true]);
+    expect([sound?.destroyed, music?.destroyed]).toEqual([true, true]);
     expect([model.bk_music, model.plotSounds, model.globalViews, model.lstPlotLayer]).toEqual([null, [], null, null]);
     expect([globalView.destroyed, (lastLayer as { destroyed: boolean }).destroyed]).toEqual([true, true]);
     expect(services.views.timers).toEqual([{ name: 'v1' }]);
