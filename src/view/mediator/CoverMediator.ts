@@ -1,14 +1,114 @@
-import { NAMESPACE } from '../../AppConstants';
+import { AppConstants, NAMESPACE } from '../../AppConstants';
+import { Dialog } from '../../common/Dialog';
+import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
 import { Mediator } from '../../framework/mediator';
+import type { Notification } from '../../framework/notification';
+import { SceneProxy } from '../../model/proxy/SceneProxy';
+import type { Scene } from '../component/Scene';
+import type { ButtonClick, WidgetStage } from '../component/widgets';
+import * as actions from './cover/actions';
+import { addCover, type CoverModel } from './cover/build';
+import { coverMusic } from './cover/music';
+import { browserPage } from './cover/page';
+import { showCoverLayer } from './cover/show';
+import { storyStarter } from './cover/story-start';
 
-/** The cover screen; registered at start-up, drawn once its screen is built. */
-export class CoverMediator extends Mediator {
+/** A release of a mouse button other than the left one (the pointer keeps the last event's button). */
+function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
+  const p = pointer as unknown as { isMouse?: boolean; button?: unknown };
+  return p.isMouse === true && typeof p.button === 'number' && p.button !== 0;
+}
+
+/** The cover screen: built once on its first showing, shown again on every restart. */
+export class CoverMediator extends Mediator<Scene> {
   static override NAME = 'CoverMediator';
+
+  sceneProxy: SceneProxy | null = null;
+  game: Phaser.Game | null = null;
 
   constructor() {
     super(CoverMediator.NAME);
   }
+
+  override onRegister(): void {
+    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
+    const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
+    if (stage) this.setViewComponent(stage);
+    this.game = stage?.game ?? null;
+  }
+
+  override listNotificationInterests(): string[] {
+    return [AppConstants.SCENE_GOTO_COVERMENU];
+  }
+
+  override handleNotification(notification: Notification): void {
+    if (notification.getName() === AppConstants.SCENE_GOTO_COVERMENU) this.showCoverLayer();
+  }
+
+  private get widgets(): WidgetStage | null {
+    const stage = this.getViewComponent();
+    const game = stage?.game ?? this.game;
+    return game ? { game, sceneProxy: this.sceneProxy } : null;
+  }
+
+  private get model(): CoverModel | null {
+    return this.sceneProxy as unknown as CoverModel | null;
+  }
+
+  addCover(): void {
+    const widgets = this.widgets;
+    const model = this.model;
+    if (!widgets || !model) return;
+    addCover(widgets, model, getFlashvars().vertical, this.onButton);
+  }
+
+  showCoverLayer(): void {
+    const widgets = this.widgets;
+    const model = this.model;
+    if (!widgets || !model) return;
+    showCoverLayer(widgets, model, getFlashvars().vertical, coverMusic(widgets.game, model), this.onButton);
+  }
+
+  /** One dispatcher for the four buttons: a mouse counts with its left button only. */
+  private readonly onButton: ButtonClick = (button, pointer) => {
+    if (isOtherMouseButton(pointer)) return;
+    const proxy = this.sceneProxy;
+    if (!proxy) return;
+    const model = storyStarter(proxy);
+    const env = coverActionEnv();
+    switch ((button.parent as { name?: string } | null)?.name) {
+      case 'cover_button_start':
+        void actions.onCoverStartBtnClicked(model, env);
+        break;
+      case 'cover_button_load':
+        actions.onCoverLoadBtnClicked(model);
+        break;
+      case 'cover_button_settings':
+        actions.onCoverSettingBtnClicked(model);
+        break;
+      case 'cover_button_over':
+        actions.onCoverOverBtnClicked(env);
+        break;
+      default:
+        break;
+    }
+  };
+}
+
+/** The page, the dialogs and the platform menu as the cover's actions use them. */
+export function coverActionEnv(): actions.CoverActionEnv {
+  return {
+    vars: () => getFlashvars(),
+    page: browserPage,
+    dialogs: { info: (text) => Dialog.info(text), error: (text) => Dialog.error(text) },
+    platformMenu: () => {
+      const menu = (globalThis as { KarvelMenu?: unknown }).KarvelMenu;
+      return typeof menu === 'function' || (typeof menu === 'object' && menu !== null)
+        ? (menu as Partial<actions.PlatformMenu>)
+        : null;
+    },
+  };
 }
 
 define(`${NAMESPACE}.view.mediator.CoverMediator`, CoverMediator, { NAME: CoverMediator.NAME });

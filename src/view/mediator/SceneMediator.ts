@@ -7,6 +7,7 @@ import { Scene } from '../component/Scene';
 import { screenReleased } from './scene/keys';
 import { runStartupChain } from './scene/preloading';
 import { registerScreenMediators } from './scene/screens';
+import { onPreloadingComplete, onPreloadingProgress, showStoryLogo, type StartupModel } from './scene/startup-chain';
 
 /** The scene presentation: creates the stage, runs start-up and owns the layer stack. */
 export class SceneMediator extends Mediator<Scene> {
@@ -40,6 +41,11 @@ export class SceneMediator extends Mediator<Scene> {
       case AppConstants.SCENE_PRELOADING_BEGIN:
         void this.startup();
         break;
+      case AppConstants.SCENE_PRELOADING_PROGRESS:
+      case AppConstants.SCENE_PRELOADING_COMPLETE:
+      case AppConstants.SCENE_SHOW_LOGO:
+        this.startupEnd(notification.getName());
+        break;
       // The loading, logo, plot and view phases are handled by their own steps as they join.
       default:
         break;
@@ -67,6 +73,15 @@ export class SceneMediator extends Mediator<Scene> {
 
   screenReleased(): void {
     if (this.sceneProxy) screenReleased(this.sceneProxy);
+  }
+
+  private startupEnd(name: string): void {
+    const stage = this.getViewComponent();
+    const model = this.sceneProxy as unknown as StartupModel | null;
+    if (!stage || !model) return;
+    const step = name === AppConstants.SCENE_PRELOADING_PROGRESS ? onPreloadingProgress
+      : name === AppConstants.SCENE_PRELOADING_COMPLETE ? onPreloadingComplete : showStoryLogo;
+    step(stage, model).catch((failure) => console.log(name + ' failed: ' + String(failure)));
   }
 
   private async startup(): Promise<void> {

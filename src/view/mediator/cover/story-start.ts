@@ -1,0 +1,53 @@
+// The story model as the start actions use it. Members the model does not have
+// yet are stood in for here: the chapter download and the start of a chapter's
+// loading (which records the position and asks the scene to load its files).
+import { AppConstants } from '../../../AppConstants';
+import type { CoverActionModel } from './actions';
+import { downloadChapter } from './chapter-download';
+import type { Chapter, Plot } from '../../../model/story/types';
+
+interface StartableProxy {
+  context: unknown;
+  coverLayer: { visible: boolean } | null;
+  curChapter: unknown;
+  curPlotIndex: number;
+  cmdPlotSnap: unknown;
+  findFirstChapter(): Chapter | null;
+  sendNotification(name: string, body?: unknown): void;
+}
+
+type Member = (...args: never[]) => unknown;
+
+function member<T extends Member>(owner: object, name: string): T | null {
+  const found = (owner as Record<string, unknown>)[name];
+  return typeof found === 'function' ? (found.bind(owner) as T) : null;
+}
+
+/** Records the position and sends the ready notification with nothing to load. */
+function preloadStandIn(proxy: StartableProxy) {
+  return (context: unknown, chapter: Chapter, plotIndex?: number, snap?: unknown, loadData?: unknown): void => {
+    proxy.curChapter = chapter;
+    proxy.curPlotIndex = plotIndex ?? 0;
+    proxy.cmdPlotSnap = snap ?? null;
+    proxy.sendNotification(AppConstants.SCENE_PLOT_LOAD_ASSETS_READY, { context, loadData: loadData ?? null, needLoadList: [] });
+  };
+}
+
+export function storyStarter(proxy: StartableProxy): CoverActionModel {
+  const download = member<(id: string, md5: string) => Promise<Plot[]>>(proxy, 'checkIfChapterFree') ?? downloadChapter;
+  const preload = member<CoverActionModel['preloadChapterAssets']>(proxy, 'preloadChapterAssets') ?? preloadStandIn(proxy);
+  return {
+    get context() {
+      return proxy.context;
+    },
+    get coverLayer() {
+      return proxy.coverLayer;
+    },
+    findFirstChapter: () => proxy.findFirstChapter(),
+    checkIfChapterFree: (id, md5) => download(id, md5),
+    preloadChapterAssets: (...args) => preload(...args),
+    showLoad: () => member<() => unknown>(proxy, 'showLoad')?.(),
+    showSettings: (context) => member<(c: unknown) => unknown>(proxy, 'showSettings')?.(context),
+    onSettingsWindowModeBtnClicked: () => member<() => unknown>(proxy, 'onSettingsWindowModeBtnClicked')?.(),
+  };
+}

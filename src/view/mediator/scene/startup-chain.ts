@@ -1,0 +1,181 @@
+// The end of start-up: load the files the package head queued behind the
+// start-up progress screen, build the first play context, then the story logo,
+// the first chapter (cover hidden) or the cover.
+import { AppConstants } from '../../../AppConstants';
+import { Dialog } from '../../../common/Dialog';
+import { QueueLoader, ResourcesManager } from '../../../common/resources/ResourcesManager';
+import { convertToAllowAccessControlOriginUrl } from '../../../common/utils/addresses';
+import { getFlashvars } from '../../../common/flashvars';
+import { startFirstChapter, type FirstChapterModel } from '../../../model/restart/first-chapter';
+import { showCover, showLogo } from '../../../model/screens/requests';
+import type { GameInfo } from '../../../model/story/types';
+import { storyStarter } from '../cover/story-start';
+import { backgroundFlex, designStageSize } from './background-fit';
+import { tweenToPromise } from './tween-promises';
+
+export interface StartupStage {
+  game: Phaser.Game;
+  destroyLogo(): void;
+  preLoadWeatherAssets(): void;
+}
+
+/** The story-model fields and members the end of start-up uses. */
+export interface StartupModel {
+  sendNotification(name: string, body?: unknown): void;
+  json_data: GameInfo | null;
+  context: unknown;
+  btn_sound: Phaser.Sound | null;
+  progressLayer: Phaser.Group | null;
+  lstPlotTweens: Phaser.Tween[];
+  prePlotBkKey: string;
+  lstPlotBkKey: string;
+  lstPlotBkOpacity: number | null;
+  lstPlotBkFlex: number | null;
+  coverLayer: { visible: boolean } | null;
+  curChapter: unknown;
+  curPlotIndex: number;
+  cmdPlotSnap: unknown;
+  findFirstChapter: FirstChapterModel['findFirstChapter'];
+  initContext?(source?: unknown, fromRecord?: boolean): void;
+}
+
+export interface LoadBody {
+  context?: unknown;
+  loadData?: unknown;
+  needLoadList?: unknown[];
+}
+
+/** The steps of other modules the chain waits for; the stand-ins go on at once. */
+export interface StartupChainSteps {
+  /** Loads the files queued in the engine loader (the list: in-story loads). */
+  assetsLoader(stage: StartupStage, model: StartupModel, list: unknown[], inStory: boolean): Promise<void>;
+  /** Shows a guide tip; resolves once it has been tapped away or was not shown. */
+  showGuideTip(id: number): Promise<unknown>;
+}
+
+/** Files the stand-in resource queue kept: handed to the engine loader by their load addresses. */
+async function moveQueuedFiles(loader: Phaser.Loader): Promise<void> {
+  const queue = ResourcesManager.load;
+  if (!(queue instanceof QueueLoader)) return;
+  const files = queue.files.splice(0);
+  for (const file of files) {
+    let address: string;
+    try {
+      address = await convertToAllowAccessControlOriginUrl(file.url);
+    } catch (failure) {
+      console.log('Invalid URL: ' + String(failure));
+      continue;
+    }
+    if (address === '') continue;
+    if (file.type === 'img') loader.image(file.key, address);
+    else loader.audio(file.key, address);
+  }
+}
+
+/** A plain progress line in the progress layer while the loader runs. */
+function progressLine(game: Phaser.Game, layer: Phaser.Group | null): { update(percent: number): void; remove(): void } {
+  if (!layer) return { update: () => undefined, remove: () => undefined };
+  const stage = designStageSize(getFlashvars().vertical);
+  const text = game.make.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', boundsAlignH: 'center', boundsAlignV: 'middle' });
+  text.setTextBounds(0, stage.height - 80, stage.width, 40);
+  layer.add(text);
+  game.world.bringToTop(layer);
+  return {
+    update: (percent) => text.setText('加载中... ' + Math.floor(percent) + '%'),
+    remove: () => text.destroy(),
+  };
+}
+
+async function loadQueued(stage: StartupStage, model: StartupModel): Promise<void> {
+  const game = stage.game;
+  const loader = game.load;
+  await moveQueuedFiles(loader);
+  const line = progressLine(game, model.progressLayer);
+  line.update(0);
+  await new Promise<void>((resolve) => {
+    const onFile = (progress: number) => line.update(progress);
+    const onComplete = () => {
+      loader.onFileComplete.remove(onFile);
+      loader.onLoadComplete.remove(onComplete);
+      resolve();
+    };
+    loader.onFileComplete.add(onFile);
+    loader.onLoadComplete.add(onComplete);
+    loader.start();
+  });
+  line.remove();
+}
+
+export const startupChainSteps: StartupChainSteps = {
+  assetsLoader: (stage, model) => loadQueued(stage, model),
+  showGuideTip: () => Promise.resolve(),
+};
+
+/** Loads the list (start-up: every queued file and the offline weather frames), then sends `completion`. */
+export async function assetsLoaderStart(
+  stage: StartupStage, model: StartupModel, completion: string, body?: LoadBody,
+): Promise<void> {
+  const list = body?.needLoadList ?? [];
+  if (!body) stage.preLoadWeatherAssets();
+  await startupChainSteps.assetsLoader(stage, model, list, body !== undefined);
+  model.sendNotification(completion, body);
+}
+
+/** On SCENE_PRELOADING_PROGRESS. */
+export function onPreloadingProgress(stage: StartupStage, model: StartupModel): Promise<void> {
+  return assetsLoaderStart(stage, model, AppConstants.SCENE_PRELOADING_COMPLETE);
+}
+
+function createClickSound(game: Phaser.Game, model: StartupModel): void {
+  const sound = model.json_data?.template?.json?.sound;
+  if (!sound?.url || !game.cache.checkSoundKey(sound.url)) return;
+  model.btn_sound = game.add.sound(sound.url, typeof sound.volume === 'number' ? sound.volume : 1);
+}
+
+/** After the logo, or without one: the first chapter when the cover is hidden, else the cover. */
+export async function startAfterLogo(model: StartupModel): Promise<void> {
+  if (model.json_data?.cover?.hidden === true) {
+    await startFirstChapter(storyStarter(model), { error: (text) => Dialog.error(text) });
+  } else {
+    showCover(model);
+  }
+}
+
+/** On SCENE_PRELOADING_COMPLETE. */
+export async function onPreloadingComplete(stage: StartupStage, model: StartupModel): Promise<void> {
+  stage.destroyLogo();
+  if (typeof model.initContext === 'function') model.initContext();
+  else console.log('The story model cannot build a play context yet');
+  createClickSound(stage.game, model);
+  try {
+    await startupChainSteps.showGuideTip(0);
+  } catch {
+    // A tip that fails to show holds nothing up.
+  }
+  const logo = model.json_data?.logo;
+  if (logo?.background && logo.background.hidden !== true) showLogo(model);
+  else await startAfterLogo(model);
+}
+
+/** On SCENE_SHOW_LOGO: the logo fades in, stays and fades out; then the story goes on. */
+export async function showStoryLogo(stage: StartupStage, model: StartupModel): Promise<void> {
+  const game = stage.game;
+  const background = model.json_data?.logo?.background;
+  const url = background?.url;
+  if (background && background.hidden !== true && url && game.cache.checkImageKey(url)) {
+    model.prePlotBkKey = model.lstPlotBkKey;
+    model.lstPlotBkKey = url;
+    model.lstPlotBkOpacity = background.opacity ?? null;
+    model.lstPlotBkFlex = background.flex ?? null;
+    const picture = game.add.image(0, 0, url);
+    backgroundFlex(picture, background.flex, designStageSize(getFlashvars().vertical));
+    picture.alpha = 0;
+    const host = { game, sceneProxy: model };
+    const opacity = typeof background.opacity === 'number' ? background.opacity : 1;
+    await tweenToPromise(host, picture, { alpha: opacity }, 1000, null, true);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await tweenToPromise(host, picture, { alpha: 0 }, 1000, null, true);
+    picture.destroy();
+  }
+  await startAfterLogo(model);
+}
