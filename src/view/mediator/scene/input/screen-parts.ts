@@ -2,8 +2,8 @@
 
 export interface ScreenPartsModel {
   menuLayer: { visible: boolean } | null;
-  loadingToastLayer: { visible: boolean } | null;
-  curPlotInfo: { menu?: { hidden?: boolean } | null } | null;
+  /** A screen-state plot may place the menu button; a command plot has no `menu`. */
+  curPlotInfo: object | null;
 }
 
 /** The menu button shows, unless the current plot's menu is hidden. */
@@ -11,7 +11,7 @@ export function showMenu(model: ScreenPartsModel): void {
   const layer = model.menuLayer;
   if (!layer) return;
   layer.visible = true;
-  const menu = model.curPlotInfo?.menu;
+  const menu = (model.curPlotInfo as { menu?: { hidden?: boolean } | null } | null)?.menu;
   if (menu) layer.visible = !menu.hidden;
 }
 
