@@ -15,6 +15,9 @@ import type { Chapter } from './state/types';
 import { startViewsState, type ShakeLoopState, type ViewsState } from './state/views';
 import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
 import { parseJsonFile } from '../story/intake';
+import * as screens from '../screens';
+import { filterInexistentPlotViews } from '../restart/plot-views';
+import type { ViewSnapshot } from '../play/navigation/types';
 import type { Plot } from '../story/types';
 import type { Expression } from '../play/Expression';
 import { PlayValues } from '../play/PlayValues';
@@ -276,6 +279,27 @@ export class SceneProxy extends Proxy {
   getCmdScreenSnap(): ScreenSnapshot {
     return getCmdScreenSnap(this.screenSource);
   }
+
+  // Screen requests and channel tests
+
+  showLogo(): void { screens.showLogo(this); }
+  showCover(): void { screens.showCover(this); }
+  showMainMenu(context: unknown): void { screens.showMainMenu(this, context); }
+  showSettings(context: unknown, callbackInfo?: screens.ScreenCallback | null): void { void screens.showSettings(this, context, callbackInfo); }
+  showPlayback(callbackInfo?: screens.ScreenCallback | null): void { void screens.showPlayback(this, callbackInfo); }
+  showSave(fromRecords?: unknown, callbackInfo?: screens.ScreenCallback | null): void { void screens.showSave(this, fromRecords, callbackInfo); }
+  showRecord(callbackInfo?: screens.ScreenCallback | null): void { void screens.showRecord(this, callbackInfo); }
+  showEnd(): void { screens.showEnd(this); }
+  showGuideTip(id: number): void { screens.showGuideTip(this, id); }
+  addPlayBackContent(line: string): void { screens.addPlayBackContent(this, line); }
+  isWapOvra(): boolean { return screens.isWapOvra(hostObjects().flashvars ?? {}); }
+  isWapOther(): boolean { return screens.isWapOther(hostObjects().flashvars ?? {}); }
+  isExtend(): boolean { return screens.isExtend(hostObjects().flashvars ?? {}); }
+  isShowLocalBtn(): boolean { return screens.isShowLocalBtn(hostObjects().flashvars ?? {}); }
+  isShowCloudBtn(): boolean { return screens.isShowCloudBtn(hostObjects().flashvars ?? {}); }
+  /** Stand-in until the account module lands: a failed refresh that lets start-up go on. */
+  updateAccInfo(loggedOut = false, initial = false): Promise<string> { return screens.updateAccInfoStandIn(this, loggedOut, initial); }
+  filterInexistentPlotViews(views: ViewSnapshot[], plot: Plot | null | undefined): void { filterInexistentPlotViews(views, plot); }
 
   // Toasts: 0 success, 1 error, 2 notice
 
