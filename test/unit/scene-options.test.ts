@@ -112,7 +112,8 @@ describe('option clicks', () => {
     s.click(0, FakeStage.mouse(2));
     await s.clock.flush();
     expect(state.settled).toBe(false);
-    s.click(0);
+    // As the engine reports a left release: the button no longer down.
+    s.click(0, { isMouse: true, button: 0, leftButton: { isDown: false } });
     await s.clock.flush();
     expect(state.value).toEqual({ type: 1, index: 0 });
     expect(s.clicks).toEqual([11]);

@@ -1,7 +1,6 @@
 // Option buttons with their countdowns, and condition options that choose by themselves.
 import type { ConditionOption, OptionItem, OptionTemplate, OptionTimer } from '../../../../model/story/types';
 import type { CaptionStyle } from '../../../component/widgets/caption';
-import { isIgnoredPointer } from '../commands/engine';
 import type { OptionChoice } from '../commands/types';
 import { optionBranch, optionLook, type OptionLook } from './look';
 
@@ -59,6 +58,15 @@ export interface OptionsRun {
   readonly chapter: unknown;
   readonly plotIndex: number;
   readonly plot?: { jump?: unknown; back?: unknown; insert?: unknown } | null;
+}
+
+/**
+ * A click fires on release, when the left button no longer counts as down:
+ * the released button is the pointer's last event button.
+ */
+export function isOtherButtonRelease(pointer: unknown): boolean {
+  const p = pointer as { isMouse?: boolean; button?: unknown } | null | undefined;
+  return !!p?.isMouse && typeof p.button === 'number' && p.button !== 0;
 }
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== false && value !== '';
@@ -142,7 +150,7 @@ export function showOptions(
     };
 
     const click = (state: OptionState, position: number, pointer: unknown): void => {
-      if (settled || !state.enabled || isIgnoredPointer(pointer)) return;
+      if (settled || !state.enabled || isOtherButtonRelease(pointer)) return;
       closeCountdowns();
       checkReports();
       finish(optionBranch(state.option).length > 0 ? { type: 1, index: position } : { type: 3 });
