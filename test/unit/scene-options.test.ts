@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OptionItem } from '../../src/model/story/types';
 import { optionLook } from '../../src/view/mediator/scene/options/look';
-import { showOptions, type OptionButtonSpec, type OptionsEnv } from '../../src/view/mediator/scene/options/showOptions';
+import { showOptions, type OptionButtonDraft, type OptionsEnv } from '../../src/view/mediator/scene/options/showOptions';
 import { FakeStage, ManualClock } from '../support/fake-engine';
 
 /** The engine's timed events on a manual clock: repeating events that can be removed. */
@@ -43,14 +43,14 @@ function setup() {
     hasCountDown: false,
     optionLayer: layer,
   };
-  const buttons: { spec: OptionButtonSpec; labels: string[]; enabled: boolean; looks: (string | null)[] }[] = [];
+  const buttons: { draft: OptionButtonDraft; labels: string[]; enabled: boolean; looks: (string | null)[] }[] = [];
   const clicks: unknown[] = [];
   const env: OptionsEnv = {
     model,
     isImageCached: (key) => key.startsWith('cached'),
     isSoundCached: () => false,
-    makeButton: (spec) => {
-      const button = { spec, labels: [spec.caption], enabled: true, looks: [spec.normalKey] as (string | null)[] };
+    makeButton: (draft) => {
+      const button = { draft, labels: [draft.caption], enabled: true, looks: [draft.normalKey] as (string | null)[] };
       buttons.push(button);
       return {
         setLabel: (text) => void button.labels.push(text),
@@ -73,7 +73,7 @@ function setup() {
     return state;
   };
   /** A release on the button, as its click callback reports it. */
-  const click = (index: number, pointer: unknown = FakeStage.mouse(0)) => buttons[index].spec.onClick(pointer);
+  const click = (index: number, pointer: unknown = FakeStage.mouse(0)) => buttons[index].draft.onClick(pointer);
   return { clock, events, layer, model, buttons, clicks, run, start, click };
 }
 
@@ -118,7 +118,7 @@ describe('option clicks', () => {
     expect(state.value).toEqual({ type: 1, index: 0 });
     expect(s.clicks).toEqual([11]);
     expect(s.layer.exists).toBe(false);
-    expect(s.buttons[0].spec.branch).toEqual({ plots: [{ type: 'wait' }], parent: { pChapter: { uuid: 'c' }, pnPlot: 2 } });
+    expect(s.buttons[0].draft.branch).toEqual({ plots: [{ type: 'wait' }], parent: { pChapter: { uuid: 'c' }, pnPlot: 2 } });
   });
 
   it('an option with an empty branch gives type 3 and is still traced', async () => {

@@ -2,7 +2,7 @@
 import type { OptionItem, ConditionOption, OptionTimer } from '../../../../model/story/types';
 import { addButton, type ButtonGroup, type WidgetStage } from '../../../component/widgets';
 import type { OptionsPort } from '../commands/ports';
-import { showOptions, type OptionButton, type OptionButtonSpec, type OptionsEnv, type OptionsModel, type OptionsRun } from './showOptions';
+import { showOptions, type OptionButton, type OptionButtonDraft, type OptionsEnv, type OptionsModel, type OptionsRun } from './showOptions';
 
 export interface OptionServices {
   /** `safeEval` of the story's expressions, and its truth rule. */
@@ -15,16 +15,16 @@ export interface OptionServices {
 
 type BranchButton = Phaser.Button & { chapter?: unknown };
 
-function optionButton(widgets: WidgetStage, model: OptionsModel, spec: OptionButtonSpec): OptionButton {
+function optionButton(widgets: WidgetStage, model: OptionsModel, draft: OptionButtonDraft): OptionButton {
   const { game } = widgets;
-  const sound = spec.sound ? game.add.sound(spec.sound.url, spec.sound.volume ?? 1, false) : null;
+  const sound = draft.sound ? game.add.sound(draft.sound.url, draft.sound.volume ?? 1, false) : null;
   const group: ButtonGroup = addButton(
-    widgets, spec.x, spec.y, spec.width, spec.height, spec.normalKey, spec.activeKey,
-    (_button, pointer) => spec.onClick(pointer),
-    { normal: spec.normalStyle, active: spec.normalStyle, text: spec.caption },
+    widgets, draft.x, draft.y, draft.width, draft.height, draft.normalKey, draft.activeKey,
+    (_button, pointer) => draft.onClick(pointer),
+    { normal: draft.normalStyle, active: draft.normalStyle, text: draft.caption },
     sound, 'option', (model.optionLayer as Phaser.Group | null) ?? null,
   );
-  (group.button as BranchButton).chapter = spec.branch;
+  (group.button as BranchButton).chapter = draft.branch;
   // The click sound goes with its button.
   if (sound) group.onDestroy.addOnce(() => sound.destroy());
   const alive = () => group.exists && group.game !== null;
@@ -49,7 +49,7 @@ export function phaserOptionsEnv(widgets: WidgetStage, model: OptionsModel, serv
     model,
     isImageCached: (key) => game.cache.checkImageKey(key),
     isSoundCached: (key) => game.cache.checkSoundKey(key),
-    makeButton: (spec) => optionButton(widgets, model, spec),
+    makeButton: (draft) => optionButton(widgets, model, draft),
     clock: {
       loop: (ms, tick) => game.time.events.loop(ms, tick),
       remove: (event) => {

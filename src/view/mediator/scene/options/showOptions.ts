@@ -7,7 +7,7 @@ import { optionBranch, optionLook, type OptionLook } from './look';
 export const COUNTDOWN_TICK_MS = 1000;
 
 /** What a button needs to be drawn; `onClick` fires on release with the pointer. */
-export interface OptionButtonSpec extends OptionLook {
+export interface OptionButtonDraft extends OptionLook {
   caption: string;
   /** The option's click sound, when it is in the sound cache. */
   sound: { url: string; volume?: number } | null;
@@ -42,7 +42,7 @@ export interface OptionsEnv {
   model: OptionsModel;
   isImageCached(key: string): boolean;
   isSoundCached(key: string): boolean;
-  makeButton(spec: OptionButtonSpec): OptionButton;
+  makeButton(draft: OptionButtonDraft): OptionButton;
   clock: CountdownClock;
   /** The guard holds by the story's truth rule; a failing guard does not. */
   conditionHolds(expression: unknown, context: unknown): boolean;
