@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogBox, type DialogBoxHost, type DialogModel } from '../../src/view/mediator/scene/dialog/DialogBox';
+import { dialogPort } from '../../src/view/mediator/scene/dialog/port';
 import { FakeGroup, FakeKey, ManualClock } from '../support/fake-engine';
 
 // Just enough of the engine's display objects for the box: images, texts and mask shapes.
@@ -168,6 +169,9 @@ describe('the dialog box', () => {
     // 6 lines of 30 px in an area of 120 px.
     expect(text.y).toBe(60 - (180 - 120));
     expect(text.colours[0]).toEqual(['#ff0000', 0]);
+    // A plain line after it is not coloured by those runs.
+    await b.dialog.showDialogText({ data: 'plain' }, true, b.model.context);
+    expect(text.colours).toEqual([]);
   });
 
   it('types at the line speed, and at once under fast-forward', async () => {
@@ -189,5 +193,18 @@ describe('the dialog box', () => {
     b.dialog.addBacklogLine({ dialogtitle: { data: 'Fox' }, speaking: { data: 'go\\200 &v[0]' } }, b.model.context);
     b.dialog.addBacklogLine({ speaking: { data: '' } }, b.model.context);
     expect(b.backlog).toEqual(['Fox:go9']);
+  });
+
+  it('a line of a stale chain never completes through the port, so nothing reports it as failed', async () => {
+    const b = box();
+    b.dialog.setupDialogBox({ speaking: { data: '' } }, b.model.context);
+    const port = dialogPort(b.dialog, b.model);
+    const run = { context: b.model.context } as never;
+    const outcome: string[] = [];
+    port.showDialogText({ data: 'abcdef', speed: 20 }, run).then(() => outcome.push('done'), () => outcome.push('failed'));
+    await b.clock.advance(30);
+    b.model.context = {};
+    await b.clock.advance(1000);
+    expect(outcome).toEqual([]);
   });
 });
