@@ -1,0 +1,159 @@
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+
+const dist = resolve(projectRoot, 'dist');
+const demo = resolve(projectRoot, 'demo');
+const config = JSON.parse(readFileSync(resolve(demo, 'config.json'), 'utf8')) as { uuid: string; gid: string };
+const headPath = `/game${config.gid}/json/${config.uuid}.json`;
+type Head = Record<string, unknown> & { chapters: Array<Record<string, unknown>> };
+const demoHead = (): Head => JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startStaticServer>>;
+let headOverride: unknown = null;
+
+const routes: Route[] = [
+  (req, res) => {
+    if (headOverride === null || new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ code: 100, message: '', result: headOverride }));
+    return true;
+  },
+];
+
+beforeAll(async () => {
+  if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
+  server = await startStaticServer([dist, demo], routes);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Clicks a point of the 960 x 540 stage, wherever the canvas is scaled to. */
+async function tapStage(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.locator('#game canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
+}
+
+function coverShown(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const facade = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer');
+    return facade.retrieveProxy('SceneProxy')?.coverLayer?.visible === true
+      && facade.retrieveProxy('SceneProxy').coverLayer.children.length > 0;
+  }, undefined, { timeout: 20_000 });
+}
+
+/** Opens the demo page, presses "Continue" and waits for the cover. */
+async function openToCover(head: unknown = null): Promise<{ page: Page; errors: string[] }> {
+  headOverride = head;
+  const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/index.html`);
+  await page.waitForFunction(() => {
+    const game = (window as any).hobnixPlayer?.ApplicationFacade?.getInstance('hobnixPlayer')
+      .retrieveMediator('SceneMediator')?.getViewComponent()?.game;
+    return game?.world?.children?.some((child: any) => child.name === 'Continue');
+  }, undefined, { timeout: 20_000 });
+  await tapStage(page, 480, 270);
+  await coverShown(page);
+  return { page, errors };
+}
+
+const coverState = (page: Page) => page.evaluate(() => {
+  const facade = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer');
+  const model = facade.retrieveProxy('SceneProxy');
+  const game = facade.retrieveMediator('SceneMediator').getViewComponent().game;
+  const layer = model.coverLayer;
+  const title = layer.children.find((child: any) => child.name === 'cover_text_title');
+  return {
+    buttons: layer.children.map((child: any) => child.name).filter((name: string) => name.startsWith('cover_button_')),
+    title: title?.text,
+    onTop: game.world.children[game.world.children.length - 1] === layer,
+    music: model.bk_music?.key ?? null,
+    musicLoops: model.bk_music?.loop ?? null,
+    clickSound: model.btn_sound?.key ?? null,
+    keptBackground: model.lstGameBk?.key ?? null,
+    lastBackground: model.lstPlotBkKey,
+    context: Array.isArray(model.context?.savedValues),
+    curChapter: model.curChapter?.uuid ?? null,
+  };
+});
+
+describe('the cover of the demo story', () => {
+  it('is reached by itself after the Continue press, skinned by the template', async () => {
+    const { page, errors } = await openToCover();
+    const head = demoHead();
+    const cover = head.cover as { background: { url: string }; music: { url: string } };
+    expect(await coverState(page)).toEqual({
+      buttons: ['cover_button_start', 'cover_button_load', 'cover_button_settings'],
+      title: '灯塔与小狐狸',
+      onTop: true,
+      music: cover.music.url,
+      musicLoops: true,
+      clickSound: ((head.template as any).json.sound as { url: string }).url,
+      keptBackground: cover.background.url,
+      lastBackground: cover.background.url,
+      context: true,
+      curChapter: null,
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a tap on start hides the cover and starts the first chapter', async () => {
+    const { page, errors } = await openToCover();
+    await tapStage(page, 480, 278);
+    await page.waitForFunction(() => {
+      const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
+      return model.curChapter != null;
+    }, undefined, { timeout: 10_000 });
+    const state = await coverState(page);
+    expect(state.curChapter).toBe(demoHead().chapters[0].uuid);
+    expect(await page.evaluate(() => (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer')
+      .retrieveProxy('SceneProxy').coverLayer.visible)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a first chapter stored apart is downloaded before it starts', async () => {
+    const head = demoHead();
+    const stored = head.chapters[1]; // kept in a file of its own, with an md5
+    head.chapters = [stored, head.chapters[0]];
+    const { page, errors } = await openToCover(head);
+    await tapStage(page, 480, 278);
+    await page.waitForFunction(() => {
+      const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
+      return model.curChapter != null;
+    }, undefined, { timeout: 10_000 });
+    const started = await page.evaluate(() => {
+      const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
+      return { uuid: model.curChapter.uuid, plots: model.curChapter.plots.length, same: model.curChapter === model.json_data.chapters[0] };
+    });
+    expect(started).toEqual({ uuid: stored.uuid, plots: expect.any(Number), same: true });
+    expect(started.plots).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a failed download shows the error and the cover again', async () => {
+    const head = demoHead();
+    head.chapters = [{ uuid: 'C0FFEE00-0000-4000-8000-000000000001', md5: 'deadbeef', plots: [], subchapters: [] }, ...head.chapters];
+    const { page } = await openToCover(head);
+    await tapStage(page, 480, 278);
+    const dialog = page.locator('.ModalPortal').filter({ hasText: '错误' }).first();
+    await dialog.waitFor({ timeout: 10_000 });
+    await coverShown(page);
+    expect(await page.evaluate(() => (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer')
+      .retrieveProxy('SceneProxy').json_data.chapters[0].plots.length)).toBe(0);
+    await page.close();
+  });
+});
