@@ -3,6 +3,9 @@ import {
   assetsLoaderStart, onPreloadingComplete, startupChainSteps, type StartupModel, type StartupStage,
 } from '../../src/view/mediator/scene/startup-chain';
 import type { Chapter, GameInfo } from '../../src/model/story/types';
+import { SceneProxy } from '../../src/model/proxy/SceneProxy';
+import { restartStory } from '../../src/view/mediator/cover/restart-story';
+import { withStartStandIns } from '../../src/view/mediator/cover/story-start';
 
 const original = { ...startupChainSteps };
 afterEach(() => Object.assign(startupChainSteps, original));
@@ -94,5 +97,28 @@ describe('assetsLoaderStart', () => {
     startupChainSteps.assetsLoader = async (_s, _m, list, inStory) => void log.push(`load ${JSON.stringify(list)} ${inStory}`);
     await assetsLoaderStart(stage, model, 'DONE', body);
     expect(log).toEqual(expected);
+  });
+});
+
+describe('the story model with the start stand-ins', () => {
+  it('reads and writes through, standing in only for the missing start members', async () => {
+    const sent: unknown[] = [];
+    const proxy = {
+      context: { c: 1 }, coverLayer: null, curChapter: null as unknown, curPlotIndex: 5, cmdPlotSnap: 'old' as unknown,
+      bk_music: 'music' as unknown,
+      findFirstChapter: () => null,
+      sendNotification: (name: string, body?: unknown) => void sent.push([name, body]),
+    };
+    const view = withStartStandIns(proxy);
+    view.bk_music = null;
+    expect(proxy.bk_music).toBeNull();
+    await view.preloadChapterAssets(view.context, { uuid: 'c1' } as Chapter);
+    expect([proxy.curChapter, proxy.curPlotIndex, proxy.cmdPlotSnap]).toEqual([{ uuid: 'c1' }, 0, null]);
+    expect(sent).toEqual([['SCENE_PLOT_LOAD_ASSETS_READY', { context: { c: 1 }, loadData: null, needLoadList: [] }]]);
+  });
+
+  it('fits the story model object', () => {
+    const fits: Parameters<typeof restartStory>[0] = new SceneProxy();
+    expect(fits).toBeInstanceOf(SceneProxy);
   });
 });

@@ -51,3 +51,20 @@ export function storyStarter(proxy: StartableProxy): CoverActionModel {
     onSettingsWindowModeBtnClicked: () => member<() => unknown>(proxy, 'onSettingsWindowModeBtnClicked')?.(),
   };
 }
+
+const START_MEMBERS = new Set<PropertyKey>(['checkIfChapterFree', 'preloadChapterAssets']);
+
+/**
+ * The story model itself, with the chapter download and the chapter start
+ * stood in for while it has neither; every other field reads and writes through.
+ */
+export function withStartStandIns<T extends StartableProxy>(proxy: T): T & Pick<CoverActionModel, 'checkIfChapterFree' | 'preloadChapterAssets'> {
+  const starter = storyStarter(proxy);
+  return new Proxy(proxy, {
+    get(target, key) {
+      if (START_MEMBERS.has(key)) return starter[key as 'checkIfChapterFree' | 'preloadChapterAssets'];
+      const found = Reflect.get(target, key, target) as unknown;
+      return typeof found === 'function' ? (found as Member).bind(target) : found;
+    },
+  }) as T & Pick<CoverActionModel, 'checkIfChapterFree' | 'preloadChapterAssets'>;
+}
