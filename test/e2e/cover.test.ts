@@ -109,6 +109,34 @@ describe('the cover of the demo story', () => {
     await page.close();
   });
 
+  it('without buttons and title builds backdrop and title text only, and a second showing reuses it', async () => {
+    const head = demoHead() as any;
+    for (const key of ['startMenu', 'loadMenu', 'settingsMenu', 'overMenu']) head.template.json.cover[key].hidden = true;
+    head.cover.title.data = '';
+    const { page, errors } = await openToCover(head);
+    const first = await page.evaluate(() => {
+      const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
+      (window as any).firstMusic = model.bk_music;
+      const P = (window as any).Phaser;
+      const kind = (child: any) => (child instanceof P.Graphics ? 'graphics' : child instanceof P.Text ? 'text' : child instanceof P.Sprite ? 'sprite' : '?');
+      return model.coverLayer.children.map((child: any) => [kind(child), child.name, child.text ?? null]);
+    });
+    expect(first).toEqual([['graphics', '', null], ['sprite', '', null], ['text', 'cover_text_title', '']]);
+    const again = await page.evaluate(() => {
+      const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
+      const before = model.coverLayer.children.slice();
+      model.showCover();
+      return {
+        sameChildren: model.coverLayer.children.length === before.length && before.every((c: any, i: number) => model.coverLayer.children[i] === c),
+        newMusic: model.bk_music !== (window as any).firstMusic && model.bk_music?.key === (window as any).firstMusic.key,
+        oldMusicGone: (window as any).firstMusic.isPlaying === false,
+      };
+    });
+    expect(again).toEqual({ sameChildren: true, newMusic: true, oldMusicGone: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('a tap on start hides the cover and starts the first chapter', async () => {
     const { page, errors } = await openToCover();
     await tapStage(page, 480, 278);
