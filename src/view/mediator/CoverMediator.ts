@@ -24,6 +24,9 @@ function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
 export class CoverMediator extends Mediator<Scene> {
   static override NAME = 'CoverMediator';
 
+  /** The platform menu service; none until the partner kits are in. */
+  static platformMenu: () => Partial<actions.PlatformMenu> | null = () => null;
+
   sceneProxy: SceneProxy | null = null;
   game: Phaser.Game | null = null;
 
@@ -102,12 +105,7 @@ export function coverActionEnv(): actions.CoverActionEnv {
     vars: () => getFlashvars(),
     page: browserPage,
     dialogs: { info: (text) => Dialog.info(text), error: (text) => Dialog.error(text) },
-    platformMenu: () => {
-      const menu = (globalThis as { KarvelMenu?: unknown }).KarvelMenu;
-      return typeof menu === 'function' || (typeof menu === 'object' && menu !== null)
-        ? (menu as Partial<actions.PlatformMenu>)
-        : null;
-    },
+    platformMenu: () => CoverMediator.platformMenu(),
   };
 }
 
