@@ -12,6 +12,10 @@ import { Utils } from './common/Utils';
 import { ResourcesManager } from './common/resources/ResourcesManager';
 import { provideSceneProxyServices } from './model/proxy/services';
 import { showToast } from './view/mediator/scene/toasts';
+import { sceneInput } from './view/mediator/scene/input/wiring';
+import { addImageFontTextColors, type ColourStopText } from './view/mediator/scene/text-colors';
+import type { SceneProxy } from './model/proxy/SceneProxy';
+import type { TextSegment } from './model/story/types';
 import { Dialog } from './common/Dialog';
 import { getFlashvars } from './common/flashvars';
 import type { PlayContext } from './model/play/types';
@@ -20,7 +24,12 @@ import type { PlayContext } from './model/play/types';
 provideSceneProxyServices({
   utils: Utils,
   resources: ResourcesManager,
-  presentation: { showToast },
+  presentation: {
+    showToast,
+    sceneInput: (game, model, stage) => sceneInput(game, model as SceneProxy, stage),
+    addImageFontTextColors: (host, segments, text, context) =>
+      addImageFontTextColors(host, segments as TextSegment[], text as ColourStopText, context),
+  },
   play: {
     clock: {
       timeStamp: () => Utils.timeStamp,

@@ -188,6 +188,25 @@ describe('showNextPlot', () => {
     expect(remote.plots).toBe(preloaded);
   });
 
+  it('an inserted chapter downloaded once is filled in the chapter tree too, so a later insert does not download it again', async () => {
+    const h = createHarness();
+    const stored: ChapterLike = { uuid: 'ins', downloadUuid: 'dl', md5: 'm', plots: [] };
+    h.model.json_data = { ...h.model.json_data, chapters: [{ uuid: 'main', plots: [], subchapters: [stored] }] } as typeof h.model.json_data;
+    // Navigation answers an insert with a copy built from the tree's chapter at that moment.
+    vi.mocked(h.model.getNextPlot).mockImplementation((c) => ({
+      chapter: { uuid: stored.uuid, downloadUuid: stored.downloadUuid, md5: stored.md5, plots: stored.plots, parent: { pChapter: null, pnPlot: 0 } },
+      nIndex: 0,
+      context: { ...c, stack: [{ type: 'insert' }] },
+    }));
+    const plots = chapterOf('s0').plots;
+    vi.mocked(h.plotPorts.load.checkIfChapterFree).mockResolvedValue(plots);
+    await h.player.showNextPlot(h.model.context, chapterOf('here'), 0);
+    await h.player.showNextPlot(h.model.context, chapterOf('here'), 0);
+    expect(h.plotPorts.load.checkIfChapterFree).toHaveBeenCalledTimes(1);
+    expect(stored.plots).toBe(plots);
+    expect(h.model.curChapter?.plots).toBe(plots);
+  });
+
   it('puts the frames back and asks again when the return point had to be downloaded', async () => {
     const h = createHarness();
     const frame = { type: 'insert' };

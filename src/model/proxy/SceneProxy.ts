@@ -2,7 +2,7 @@ import { AppConstants } from '../../AppConstants';
 import { Proxy } from '../../framework/proxy';
 import { define } from '../../framework/define';
 import { hostObjects } from './host';
-import { providedSceneProxyServices, type AssetType, type SceneProxyServices } from './services';
+import { providedSceneProxyServices, type AssetType, type SceneInputMembers, type SceneProxyServices } from './services';
 import { startAudioMemory, type AudioMemory } from './state/audio';
 import { startHeldHandlers, startPlayFlags, type HeldHandlers, type PlayFlags } from './state/flags';
 import { createProgressTips, createStringMap } from './state/labels';
@@ -57,6 +57,7 @@ export class SceneProxy extends Proxy {
 
   private ownServices: SceneProxyServices | null = null;
   private playParts: { expression: Expression; values: PlayValues } | null = null;
+  private inputParts: { game: unknown; members: SceneInputMembers } | null = null;
 
   /** Reads the drawn screen of a command plot; the presentation puts its own here. */
   screenSource: CmdScreenSource = emptyScreenSource;
@@ -93,6 +94,18 @@ export class SceneProxy extends Proxy {
       this.playParts = { expression, values: new PlayValues(createPlayEnvironment(this, expression, services)) };
     }
     return this.playParts;
+  }
+
+  /** The presentation's input members for the current stage; null before the stage exists. */
+  private get input(): SceneInputMembers | null {
+    const game = this.viewComponent?.game;
+    const make = this.services.presentation?.sceneInput;
+    if (!game || !make) return null;
+    if (this.inputParts?.game !== game) {
+      const vertical = hostObjects().flashvars?.vertical === true;
+      this.inputParts = { game, members: make(game, this, vertical ? { width: 540, height: 960 } : { width: 960, height: 540 }) };
+    }
+    return this.inputParts.members;
   }
 
   private get supplied(): Partial<SuppliedMembers> {
@@ -221,7 +234,8 @@ export class SceneProxy extends Proxy {
     context: PlayContext,
     chapter: NavChapter,
     index: number,
-    action?: PlotAction | null,
+    // The presentation passes the action names as plain text.
+    action?: PlotAction | string | null,
     argument?: unknown,
   ): NextPlotStep<PlayContext> {
     const expression = this.play.expression;
@@ -250,7 +264,7 @@ export class SceneProxy extends Proxy {
       },
       evaluate: (node, ctx) => expression.evaluate(node, ctx),
       isTrue: (value) => expression.isTrue(value),
-    }, context, chapter, index, action, argument);
+    }, context, chapter, index, action as PlotAction | null | undefined, argument);
   }
 
   getNextCommand(context: PlayContext, block: CommandBlock, index: number, outcome: CommandOutcome | unknown): NextCommandStep {
@@ -300,6 +314,40 @@ export class SceneProxy extends Proxy {
   /** Stand-in until the account module lands: a failed refresh that lets start-up go on. */
   updateAccInfo(loggedOut = false, initial = false): Promise<string> { return screens.updateAccInfoStandIn(this, loggedOut, initial); }
   filterInexistentPlotViews(views: ViewSnapshot[], plot: Plot | null | undefined): void { filterInexistentPlotViews(views, plot); }
+
+  // Taps, pause and the plot's animations (their bodies drive the engine, so the presentation supplies them)
+
+  /** Runs the step only while `context` is still the current play context; else rejects "timeline changed". */
+  doInCT<T>(context: unknown, step: () => T | Promise<T>): Promise<T> {
+    const input = this.input;
+    if (input) return input.doInCT(context, step);
+    if (this.context !== context) return Promise.reject('timeline changed');
+    try {
+      return Promise.resolve(step());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  onPause(): void {
+    if (this.input) this.input.onPause();
+    else this.playPause = true;
+  }
+
+  onResume(): void {
+    if (this.input) this.input.onResume();
+    else this.playPause = false;
+  }
+
+  removePlotTweens(): void { this.input?.removePlotTweens(); }
+  apToFinalState(): void { this.input?.apToFinalState(); }
+  showMenu(): void { this.input?.showMenu(); }
+  showLoadingToast(state: number): void { this.input?.showLoadingToast(state); }
+
+  /** Colour stops of a segmented dialog text, one per segment. */
+  addImageFontTextColors(segments: readonly unknown[], text: unknown, context: unknown): void {
+    this.services.presentation?.addImageFontTextColors?.({ json_data: this.json_data, Expression: this.Expression }, segments, text, context);
+  }
 
   // Toasts: 0 success, 1 error, 2 notice
 

@@ -31,6 +31,25 @@ export interface LoaderService {
 /** Drawing members the model carries for its screens; the presentation supplies them. */
 export interface PresentationService {
   showToast(model: ToastModel, kind: number, text: string): void;
+  /** The input and pause members, bound once per engine game to this model. */
+  sceneInput(game: Phaser.Game, model: unknown, stage: { width: number; height: number }): SceneInputMembers;
+  addImageFontTextColors(host: TextColourHost, segments: readonly unknown[], text: unknown, context: unknown): void;
+}
+
+/** The story-model members whose bodies drive the engine (taps, pause, tweens, menu parts). */
+export interface SceneInputMembers {
+  doInCT<T>(context: unknown, step: () => T | Promise<T>): Promise<T>;
+  onPause(): void;
+  onResume(): void;
+  removePlotTweens(): void;
+  apToFinalState(): void;
+  showMenu(): void;
+  showLoadingToast(state: number): void;
+}
+
+export interface TextColourHost {
+  json_data: unknown;
+  Expression: { parseValue(text: string, context: unknown): string; parseWaitTime(text: string): string };
 }
 
 export interface ToastModel {

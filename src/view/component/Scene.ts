@@ -8,6 +8,9 @@ import { getGame, getJson, getOtherGame, getTestGame, type ProgressHandler } fro
 import { define } from '../../framework/define';
 import type { GameInfo } from '../../model/story/types';
 import { addGifAnimation } from './widgets/addGifAnimation';
+import { addButton } from './widgets/addButton';
+import { addFitImageSprint } from './widgets/addFitImageSprint';
+import type { WidgetStage } from './widgets/types';
 import * as boot from './scene/bootScreen';
 import { createBootState } from './scene/bootState';
 import { builtInImages, offlineWeatherFrames, queueImages } from './scene/builtInImages';
@@ -16,6 +19,9 @@ import { prefersAutoRenderer } from './scene/renderer';
 
 // The engine adaptations go in once, before any game exists.
 ReStager.install();
+
+/** A widget's arguments after the stage it draws on. */
+type WidgetArgs<F> = F extends (stage: WidgetStage, ...rest: infer R) => unknown ? R : never;
 
 /** The design stage: landscape, or turned upright for a vertical story. */
 export function designSize(vertical: boolean): { width: number; height: number } {
@@ -64,6 +70,24 @@ export class Scene {
     });
     console.log('versionCommit: ' + commitId);
     return this.game;
+  }
+
+  /** A two-state button with an optional caption and click sound (see the widget). */
+  addButton(...args: WidgetArgs<typeof addButton>): ReturnType<typeof addButton> {
+    return addButton(this.widgetStage(), ...args);
+  }
+
+  /** A sprite fitted into a box, optionally kept at a depth among its siblings. */
+  addFitImageSprint(...args: WidgetArgs<typeof addFitImageSprint>): Phaser.Sprite {
+    return addFitImageSprint(this.widgetStage(), ...args);
+  }
+
+  addGifAnimation(image: Parameters<typeof addGifAnimation>[0]): ReturnType<typeof addGifAnimation> {
+    return addGifAnimation(image);
+  }
+
+  private widgetStage(): WidgetStage {
+    return { game: this.game, sceneProxy: this.sceneProxy as WidgetStage['sceneProxy'] };
   }
 
   showLogo(): void {

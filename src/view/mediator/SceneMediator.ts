@@ -4,10 +4,21 @@ import { Mediator } from '../../framework/mediator';
 import type { Notification } from '../../framework/notification';
 import { SceneProxy } from '../../model/proxy/SceneProxy';
 import { Scene } from '../component/Scene';
-import { screenReleased } from './scene/keys';
+import { backgroundFlex, type FittablePicture } from './scene/background-fit';
+import { cmdPlotLoadResources } from './scene/commands/resources';
+import type { ChapterLike, CommandBlock, PlayContextLike } from './scene/commands/types';
+import { wirePlotPlayer, type PlotWiring } from './scene/plot-wiring';
+import type { CommandPlotSnap } from './scene/plot/ports';
 import { runStartupChain } from './scene/preloading';
 import { registerScreenMediators } from './scene/screens';
-import { onPreloadingComplete, onPreloadingProgress, showStoryLogo, type StartupModel } from './scene/startup-chain';
+import {
+  assetsLoaderStart, onPreloadingComplete, onPreloadingProgress, showStoryLogo, type LoadBody, type StartupModel,
+} from './scene/startup-chain';
+import { designStageSize } from './scene/background-fit';
+import { tweenFromPromise, tweenToPromise } from './scene/tween-promises';
+import { getFlashvars } from '../../common/flashvars';
+
+type TweenOptions = Parameters<typeof tweenToPromise> extends [unknown, unknown, unknown, unknown, ...infer R] ? R : never;
 
 /** The scene presentation: creates the stage, runs start-up and owns the layer stack. */
 export class SceneMediator extends Mediator<Scene> {
@@ -17,6 +28,7 @@ export class SceneMediator extends Mediator<Scene> {
   static createStage: () => Scene = () => new Scene();
 
   sceneProxy: SceneProxy | null = null;
+  private wiring: PlotWiring | null = null;
 
   constructor() {
     super(SceneMediator.NAME);
@@ -46,6 +58,12 @@ export class SceneMediator extends Mediator<Scene> {
       case AppConstants.SCENE_SHOW_LOGO:
         this.startupEnd(notification.getName());
         break;
+      case AppConstants.SCENE_PLOT_LOAD_ASSETS_READY:
+        this.loadPlotAssets(notification.getBody() as LoadBody | undefined);
+        break;
+      case AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED:
+        this.plotAssetsLoaded(notification.getBody() as LoadBody | undefined);
+        break;
       // The loading, logo, plot and view phases are handled by their own steps as they join.
       default:
         break;
@@ -68,11 +86,71 @@ export class SceneMediator extends Mediator<Scene> {
     this.setViewComponent(undefined);
   }
 
+  /** The plot player and the input members, built once the stage and the model exist. */
+  private get plot(): PlotWiring | null {
+    const stage = this.getViewComponent();
+    if (!this.wiring && stage?.game && this.sceneProxy) this.wiring = wirePlotPlayer(stage, this.sceneProxy);
+    return this.wiring;
+  }
+
+  showPlot(context: PlayContextLike, chapter: ChapterLike, plotIndex: number, snap?: CommandPlotSnap | null, loadData?: unknown): void {
+    this.plot?.player.showPlot(context, chapter, plotIndex, snap, loadData);
+  }
+
+  endPlot(keepBubbles = false): void {
+    this.plot?.player.endPlot(keepBubbles);
+  }
+
+  showNextPlot(context: PlayContextLike, chapter: ChapterLike | null, plotIndex: number, action?: string, arg?: unknown): Promise<void> {
+    return this.plot?.player.showNextPlot(context, chapter, plotIndex, action, arg) ?? Promise.resolve();
+  }
+
+  cmdPlotLoadResources(context: unknown, chapter: unknown, plotIndex: number, block: CommandBlock, index: number): Promise<void> {
+    const plot = this.plot;
+    return plot ? cmdPlotLoadResources(plot.player.env, context, chapter, plotIndex, block, index) : Promise.resolve();
+  }
+
   /** Starts fast-forward by holding the stage (on the engine's pointer-hold signal). */
-  screenCaptured(): void {}
+  screenCaptured(): void {
+    this.plot?.input.screenCaptured();
+  }
 
   screenReleased(): void {
-    if (this.sceneProxy) screenReleased(this.sceneProxy);
+    this.plot?.input.screenReleased();
+  }
+
+  backgroundFlex(picture: FittablePicture, mode: number | string | null | undefined): void {
+    backgroundFlex(picture, mode, designStageSize(getFlashvars().vertical));
+  }
+
+  tweenToPromise(target: object, properties: object, duration: number, ...rest: TweenOptions): Promise<void> {
+    return tweenToPromise(this.tweenHost(), target, properties, duration, ...rest);
+  }
+
+  tweenFromPromise(target: object, properties: object, duration: number, ...rest: TweenOptions): Promise<void> {
+    return tweenFromPromise(this.tweenHost(), target, properties, duration, ...rest);
+  }
+
+  private tweenHost(): Parameters<typeof tweenToPromise>[0] {
+    const game = this.getViewComponent()?.game;
+    const model = this.sceneProxy;
+    if (!game || !model) throw new Error('The stage is not ready');
+    return { game, sceneProxy: model };
+  }
+
+  private loadPlotAssets(body: LoadBody | undefined): void {
+    const stage = this.getViewComponent();
+    const model = this.sceneProxy as unknown as StartupModel | null;
+    if (!stage || !model) return;
+    assetsLoaderStart(stage, model, AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED, body ?? {})
+      .catch((failure) => console.log('plot files failed to load: ' + String(failure)));
+  }
+
+  private plotAssetsLoaded(body: LoadBody | undefined): void {
+    const model = this.sceneProxy;
+    if (!model?.curChapter) return;
+    this.showPlot(body?.context as PlayContextLike, model.curChapter as ChapterLike, model.curPlotIndex,
+      model.cmdPlotSnap as CommandPlotSnap | null, body?.loadData);
   }
 
   private startupEnd(name: string): void {

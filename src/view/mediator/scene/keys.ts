@@ -1,5 +1,4 @@
 import type { PlayFlags } from '../../../model/proxy/state/flags';
-import type { LayerGroups } from '../../../model/proxy/state/layers';
 import type { StageState } from '../../../model/proxy/state/stage';
 
 type KeyModel = Pick<StageState, 'space_key'> & Pick<PlayFlags, 'quickPlay'>;
@@ -20,12 +19,4 @@ export function bindKeys(game: Phaser.Game, model: KeyModel): void {
 export function bindScreenHold(game: Phaser.Game, onHold: () => void, onRelease: () => void): void {
   game.input.onHold.add(onHold);
   game.input.onUp.add(onRelease);
-}
-
-/** Ends a fast-forward hold: the flags clear and the overlay fades out at once. */
-export function screenReleased(model: Pick<PlayFlags, 'isScreenHold' | 'quickPlay'> & Pick<LayerGroups, 'quickPlayLayer'>): void {
-  if (!model.isScreenHold) return;
-  model.isScreenHold = false;
-  model.quickPlay = false;
-  if (model.quickPlayLayer) model.quickPlayLayer.alpha = 0;
 }

@@ -2,6 +2,7 @@
 import type { CommandRun } from '../commands/run';
 import type { ChapterLike, PlayContextLike, PlotLike } from '../commands/types';
 import type { CommandPlotSnap } from './ports';
+import { waitPlayTime } from '../input/wait';
 
 export interface PlotRunOwner {
   readonly model: { quickPlay: boolean; playPause: boolean };
@@ -34,12 +35,8 @@ export class PlotRun implements CommandRun {
     return (this.owner.model as { context?: unknown }).context === this.context;
   }
 
-  async waitPlayTime<T>(ms: number, value: T): Promise<T> {
-    const { model } = this.owner;
-    const wanted = Number.isFinite(ms) ? ms : 0;
-    await this.owner.delay(model.quickPlay ? 10 : Math.max(wanted, 10));
-    while (model.playPause) await this.owner.delay(model.quickPlay ? 10 : 500);
-    return value;
+  waitPlayTime<T>(ms: number, value: T): Promise<T> {
+    return waitPlayTime(this.owner.model, (delay) => this.owner.delay(delay), ms, value);
   }
 
   showNextPlot(context: PlayContextLike, chapter: ChapterLike | null, plotIndex: number, action?: string, arg?: unknown): void {

@@ -3,6 +3,8 @@
 import type { ChapterLike, PlayContextLike, PlotLike } from '../commands/types';
 import type { NextPlotStep } from './ports';
 import type { PlotPlayer } from './PlotPlayer';
+import { findChapter, type ChapterTree } from '../../../../model/play/navigation/chapters';
+import type { Chapter } from '../../../../model/story/types';
 
 const PLOT_GONE = '该剧情已被作者删除啦！\r\n无法从该剧情继续哦~';
 
@@ -43,6 +45,10 @@ async function download(player: PlotPlayer, chapter: ChapterLike): Promise<boole
     const plots = await plot.load.checkIfChapterFree(chapter.downloadUuid || chapter.uuid || '', chapter.md5 ?? '');
     // The background preloader may have filled it meanwhile: keep that list.
     if (!chapter.plots || chapter.plots.length === 0) chapter.plots = plots;
+    // An inserted chapter is answered as a copy: fill the tree's chapter too, so later inserts find it filled.
+    const head = player.env.model.json_data as ChapterTree | null;
+    const inTree = head ? findChapter(head, chapter.uuid) : null;
+    if (inTree && inTree !== chapter && (!inTree.plots || inTree.plots.length === 0)) inTree.plots = plots as Chapter['plots'];
     return true;
   } catch (error) {
     void ports.story.error(String(error)).catch(() => undefined);

@@ -1,0 +1,84 @@
+// The plot player bound to the engine game and the story model. The dialog
+// box, options, input, restart and end screen are the real modules; the
+// ports of the pictures, sounds, effects, weather, bubbles, views, system
+// screens, records and the file look-ahead stay stand-ins until they exist.
+import { Dialog } from '../../../common/Dialog';
+import { getFlashvars } from '../../../common/flashvars';
+import { Utils } from '../../../common/Utils';
+import type { SceneProxy } from '../../../model/proxy/SceneProxy';
+import type { PlayContext } from '../../../model/play/types';
+import type { Chapter, ExpressionNode, OptionTimer } from '../../../model/story/types';
+import { appCanBack, type VolumeStateHost } from '../../../page/bridge';
+import type { Scene } from '../../component/Scene';
+import { storyStarter } from '../cover/story-start';
+import { restartStory } from '../cover/restart-story';
+import { designStageSize } from './background-fit';
+import { standInPorts, type StoryPort } from './commands/ports';
+import { sceneDialog } from './dialog/wiring';
+import { sceneInput, type SceneInput } from './input/wiring';
+import { sceneOptions } from './options/wiring';
+import { phaserStage } from './plot/phaser-stage';
+import { PlotPlayer } from './plot/PlotPlayer';
+import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
+import { phaserScreenSource } from './plot/screen-source';
+
+export interface PlotWiring {
+  player: PlotPlayer;
+  input: SceneInput;
+}
+
+function storyPort(proxy: SceneProxy): StoryPort {
+  const expression = proxy.Expression;
+  return {
+    reStart: (extend) => {
+      restartStory(proxy, extend).catch((failure: unknown) => console.error('restart failed', failure));
+    },
+    isExtend: () => proxy.isExtend(),
+    safeEval: (node, context) => expression.safeEval(node as ExpressionNode, context as PlayContext),
+    warn: (text) => Dialog.warn(text),
+    error: (text) => Dialog.error(text),
+  };
+}
+
+function plotPorts(proxy: SceneProxy, input: SceneInput): PlotPorts {
+  const ports = standInPlotPorts();
+  const starter = storyStarter(proxy);
+  ports.screen.gameOver = () => proxy.showEnd();
+  ports.screen.removePlotTweens = () => input.removePlotTweens();
+  ports.load.checkIfChapterFree = (id, md5) => starter.checkIfChapterFree(id, md5);
+  ports.load.preloadChapterAssets = (context, chapter, index, snap) =>
+    starter.preloadChapterAssets(context, chapter as Chapter, index, (snap ?? null) as null);
+  ports.host = {
+    flashvars: () => getFlashvars(),
+    appCanBack: (client, version, canBack, offline) =>
+      appCanBack(client, version, canBack, offline, window as unknown as VolumeStateHost),
+    // The host's game-start notice comes with the account requests; the flag lets holds fast-forward.
+    notifyGameStarted: () => {
+      proxy.isGameStarted = true;
+    },
+  };
+  return ports;
+}
+
+export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
+  const game = scene.game;
+  const stageSize = designStageSize(getFlashvars().vertical);
+  const input = sceneInput(game, proxy, stageSize);
+  const expression = proxy.Expression;
+
+  const ports = standInPorts();
+  ports.dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text)).port;
+  ports.options = sceneOptions({ game, sceneProxy: proxy }, proxy, {
+    safeEval: (node, context) => expression.safeEval(node as ExpressionNode, context as PlayContext),
+    isTrue: (value) => expression.isTrue(value),
+    getGameValueByTimer: (timer: OptionTimer, context) => expression.getGameValueByTimer(timer, context as PlayContext),
+  });
+  ports.story = storyPort(proxy);
+  ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
+
+  proxy.screenSource = phaserScreenSource(proxy);
+  // Command arguments reach the value step as the package gives them; the rest of the model is checked.
+  const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
+  const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, plotPorts(proxy, input));
+  return { player, input };
+}

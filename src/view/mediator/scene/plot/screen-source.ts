@@ -1,0 +1,40 @@
+// What a command plot's screen snapshot reads from the engine objects on the story model.
+import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
+import type { CmdScreenSource } from '../../../../model/proxy/play-members';
+import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
+
+type Picture = { key?: unknown; alpha?: number; width?: number; height?: number };
+
+const soundKey = (sound: Phaser.Sound): string => String(sound.key ?? '');
+
+/**
+ * Built from the fields the story model carries. Bubbles, pictures and views
+ * are drawn by modules that keep their own records; until they do, the
+ * snapshot holds none of them.
+ */
+export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
+  return {
+    music: () => (proxy.bk_music ? { url: soundKey(proxy.bk_music), volume: proxy.bk_music.volume } : null),
+    plotSounds: () => proxy.plotSounds.map((sound) =>
+      sound ? { url: soundKey(sound), volume: sound.volume, loop: sound.loop } : null),
+    background: () => {
+      // Child 0 is the full-stage rectangle; child 1, when there, the background picture.
+      const picture = proxy.curPlotLayer?.children[1] as Picture | undefined;
+      if (!picture || typeof picture.key !== 'string') return null;
+      return { url: picture.key, opacity: picture.alpha ?? 1, width: picture.width ?? 0, height: picture.height ?? 0 };
+    },
+    dialogInfo: () => proxy.lstDialogInfo as DialogArgs[],
+    menuInfo: () => proxy.menuInfo as MenuPlacement[],
+    bubbles: () => {
+      proxy.saveBubbleDataVector = [];
+      return [];
+    },
+    charsAndProps: () => {
+      proxy.apToFinalState();
+      return [];
+    },
+    plotViews: () => [],
+    autoText: () => proxy.bCmdAutoText,
+    weatherType: () => '',
+  };
+}
