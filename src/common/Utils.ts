@@ -7,6 +7,7 @@ import { aesDecrypt, aesEncrypt, decryptBase64, encodeBase64, md5Hex } from './u
 import { clockState, curLocalTime, getTimeOffset, localTime, localUpdateTime } from './utils/clock';
 import { fixColorValue } from './utils/colours';
 import { getCookie, getDeviceId, getUidByCookie } from './utils/cookies';
+import { spliceGif } from './gif/spliceGif';
 import { localStorageGetItem, localStorageRemoveItem, localStorageSetItem } from './utils/storage';
 import { getCurrentDateTime, timeout, updateContextTimeValues } from './utils/time-values';
 
@@ -68,6 +69,7 @@ export class Utils {
   static md5 = md5Hex;
   static createBlob = createBlob;
   static dataURLtoBlob = dataURLtoBlob;
+  static spliceGif = spliceGif;
 
   static getCookie = getCookie;
   static getUidByCookie = getUidByCookie;
