@@ -3,7 +3,7 @@
 
 export type Rgb = [number, number, number];
 
-export interface ControlSpec {
+export interface ControlFields {
   disposal?: number;
   delay?: number;
   /** Stored transparency index; `transparentFlag` says whether it counts (default: it does). */
@@ -11,8 +11,8 @@ export interface ControlSpec {
   transparentFlag?: boolean;
 }
 
-export interface ImageSpec {
-  control?: ControlSpec;
+export interface ImageBlock {
+  control?: ControlFields;
   left?: number;
   top?: number;
   width: number;
@@ -24,12 +24,12 @@ export interface ImageSpec {
   storedRows?: number[];
 }
 
-export interface GifSpec {
+export interface GifLayout {
   width: number;
   height: number;
   palette?: Rgb[];
   loop?: number;
-  images: Array<ImageSpec | { comment: string }>;
+  images: Array<ImageBlock | { comment: string }>;
 }
 
 function tableExponent(colours: number): number {
@@ -103,21 +103,21 @@ export function lzwEncode(indexes: number[], minCodeSize: number): number[] {
   return out;
 }
 
-export function gifBytes(spec: GifSpec): Uint8Array {
+export function gifBytes(layout: GifLayout): Uint8Array {
   const bytes: number[] = [...Buffer.from('GIF89a')];
   const word = (n: number): void => {
     bytes.push(n & 0xff, (n >> 8) & 0xff);
   };
-  word(spec.width);
-  word(spec.height);
-  bytes.push(spec.palette ? 0x80 | tableExponent(spec.palette.length) : 0, 0, 0);
-  if (spec.palette) bytes.push(...table(spec.palette));
-  if (spec.loop !== undefined) {
+  word(layout.width);
+  word(layout.height);
+  bytes.push(layout.palette ? 0x80 | tableExponent(layout.palette.length) : 0, 0, 0);
+  if (layout.palette) bytes.push(...table(layout.palette));
+  if (layout.loop !== undefined) {
     bytes.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01);
-    word(spec.loop);
+    word(layout.loop);
     bytes.push(0);
   }
-  for (const block of spec.images) {
+  for (const block of layout.images) {
     if ('comment' in block) {
       bytes.push(0x21, 0xfe, ...subBlocks([...Buffer.from(block.comment)]));
       continue;
@@ -141,7 +141,7 @@ export function gifBytes(spec: GifSpec): Uint8Array {
     if (block.storedRows) {
       stored = block.storedRows.flatMap((row) => block.indexes.slice(row * block.width, (row + 1) * block.width));
     }
-    const colours = block.palette?.length ?? spec.palette?.length ?? 4;
+    const colours = block.palette?.length ?? layout.palette?.length ?? 4;
     const minCodeSize = Math.max(2, tableExponent(colours) + 1);
     bytes.push(minCodeSize, ...subBlocks(lzwEncode(stored, minCodeSize)));
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GifError, spliceGif, spliceGifWith, type GifResult } from '../../src/common/gif';
 import { decodeLzw } from '../../src/common/gif/lzw';
 import { Utils } from '../../src/common/Utils';
-import { gifBytes, lzwEncode, type GifSpec, type Rgb } from './gif-bytes';
+import { gifBytes, lzwEncode, type GifLayout, type Rgb } from './gif-bytes';
 
 const PALETTE: Rgb[] = [[0, 0, 0], [255, 0, 0], [0, 255, 0], [0, 0, 255]];
 const [K, R, G, B] = [0, 1, 2, 3];
@@ -17,10 +17,10 @@ interface Decoded extends GifResult {
   width: number;
 }
 
-async function decode(spec: GifSpec | Uint8Array): Promise<Decoded> {
+async function decode(layout: GifLayout | Uint8Array): Promise<Decoded> {
   const pixels: Uint8ClampedArray[] = [];
   let width = 0;
-  const bytes = spec instanceof Uint8Array ? spec : gifBytes(spec);
+  const bytes = layout instanceof Uint8Array ? layout : gifBytes(layout);
   const result = await spliceGifWith(bytes, (canvas, w) => {
     width = w;
     pixels.push(canvas.slice());
