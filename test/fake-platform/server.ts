@@ -3,18 +3,32 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { SettingsOverrides } from '../../src/common/settings';
+import { accountRoutes, type AccountTables } from './account';
 import { contentRoutes, type ContentTables } from './content';
 import type { FakeRoute, RecordedRequest } from './route';
+import type { KeyMaterial } from './signing';
 
 export type { FakeRoute, RecordedRequest } from './route';
 export { sendJson } from './route';
+export type { AccountKind, AccountTables } from './account';
+export type { KeyMaterial } from './signing';
+
+/** Cipher keys and signing salts of the tests (made up here; the right lengths and forms). */
+export const TEST_KEYS: KeyMaterial = {
+  keys: { 0: { key: 'web-key-0123456a', iv: 'web-iv-0123456ab' }, 1: { key: 'app-key-0123456a', iv: 'app-iv-0123456ab' } },
+  salts: { web: 'WebSalt0123456789abcdefg', app: 'AppSalt-0123456789abcdefg' },
+};
 
 export interface FakePlatform {
   url: string;
   requests: RecordedRequest[];
   content: ContentTables;
+  /** User-data, app, account and login server tables. */
+  account: AccountTables;
   /** Host settings pointing every platform server at this one. */
   hostSettings(): SettingsOverrides;
+  /** The cipher keys and signing salts the account endpoints check with. */
+  keySettings(): SettingsOverrides;
   /** Adds or replaces a route, e.g. a path that never answers. */
   route(route: FakeRoute): void;
   close(): Promise<void>;
@@ -39,9 +53,10 @@ function allowPage(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('vary', 'origin');
 }
 
-export async function startFakePlatform(): Promise<FakePlatform> {
+export async function startFakePlatform(material: KeyMaterial = TEST_KEYS): Promise<FakePlatform> {
   const requests: RecordedRequest[] = [];
   const { tables, routes: builtIn } = contentRoutes();
+  const account = accountRoutes(material);
   const routes = new Map<string, FakeRoute>();
   for (const route of builtIn) routes.set(route.method + ' ' + route.path, route);
 
@@ -63,6 +78,10 @@ export async function startFakePlatform(): Promise<FakePlatform> {
         cookie: req.headers.cookie ?? '',
       };
       requests.push(recorded);
+      if (recorded.path === '/' && account.handles(recorded)) {
+        await account.answer(recorded, res);
+        return;
+      }
       const method = recorded.method === 'HEAD' ? 'GET' : recorded.method;
       const route = routes.get(method + ' ' + recorded.path);
       if (!route) {
@@ -83,8 +102,13 @@ export async function startFakePlatform(): Promise<FakePlatform> {
     url,
     requests,
     content: tables,
+    account: account.tables,
     hostSettings: () => ({
       hosts: { content: url, userData: url, account: url, app: url, login: url, web: url, image: url + '/' },
+    }),
+    keySettings: () => ({
+      cipherKeys: { 0: { ...material.keys[0] }, 1: { ...material.keys[1] } },
+      signingSalts: { ...material.salts },
     }),
     route(route) {
       routes.set(route.method + ' ' + route.path, route);

@@ -1,0 +1,78 @@
+// The account side of the story model: signed value and cloud slot requests,
+// balances, sign-in and identity, over the story model's fields and the frame
+// services it is handed.
+import type { AccountValueService } from '../play/types';
+import type { ValueDef } from '../story/types';
+import { loadCloudRecord, saveCloudRecord } from '../records/cloud';
+import { getAccountInfo, getFansInfo, saveAccountInfo } from './balances';
+import { getUserInfoFromWap, localRecFileToUidRecFile } from './identity';
+import { getPayInfo, savePayInfo } from './payValues';
+import { isSignedIn, updateAccInfo, type RefreshMembers } from './refresh';
+import { getPhoneData } from './signing';
+import { notifyGameStarted } from './startNotice';
+import type { AccountModel, AccountServices } from './types';
+
+export class AccountService implements AccountValueService, RefreshMembers {
+  constructor(
+    private readonly model: AccountModel,
+    private readonly services: AccountServices,
+  ) {}
+
+  getPhoneData(): string {
+    return getPhoneData(this.services);
+  }
+
+  /** The decoded text of cloud slot `type` (0-11) or of the index (99). */
+  loadCloudRecord(type: number): Promise<string> {
+    return loadCloudRecord(this.services, type);
+  }
+
+  /** Uploads the slot's entry of `savedPlotsData`. */
+  saveCloudRecord(slot: number): Promise<void> {
+    return saveCloudRecord(this.services, this.model.savedPlotsData, slot);
+  }
+
+  getPayInfo(): Promise<ValueDef[] | string> {
+    return getPayInfo(this.model, this.services, () => this.savePayInfo());
+  }
+
+  savePayInfo(): Promise<void> {
+    return savePayInfo(this.model, this.services);
+  }
+
+  getAccountInfo(): Promise<ValueDef[] | string | Record<string, unknown>> {
+    return getAccountInfo(this.model, this.services, () => this.loadCloudRecord(99));
+  }
+
+  getFansInfo(): Promise<ValueDef[] | string> {
+    return getFansInfo(this.model, this.services);
+  }
+
+  saveAccountInfo(): Promise<void> {
+    return saveAccountInfo(this.model, this.services);
+  }
+
+  getUidByCookie(): string {
+    return this.services.getUidByCookie();
+  }
+
+  localRecFileToUidRecFile(_flag?: unknown): void {
+    localRecFileToUidRecFile(this.model, this.services);
+  }
+
+  getUserInfoFromWap(): Promise<void> {
+    return getUserInfoFromWap(this.services);
+  }
+
+  isSignedIn(): Promise<void> {
+    return isSignedIn(this.model, this);
+  }
+
+  updateAccInfo(loggedOut = false, initial = false): Promise<void> {
+    return updateAccInfo(this.model, this.services, this, loggedOut, initial);
+  }
+
+  notifyGameStarted(): void {
+    notifyGameStarted(this.model, this.services);
+  }
+}

@@ -1,0 +1,181 @@
+// Account-level values: read into and saved from the context's `payValues`,
+// on the user-data or app server, with local keys that keep them while the
+// reader is signed out or the network fails.
+import { deepCopy } from '../play/deepCopy';
+import type { PlayContext } from '../play/types';
+import type { ValueDef } from '../story/types';
+import { failureText, parseAnswer, statusText, tryParseAnswer } from './answers';
+import { buildSignedRequest, requestGid, requestTime } from './signing';
+import { decodeValueList, encodeValueList, mergePayValues } from './storedValues';
+import type { AccountModel, AccountServices } from './types';
+import { isSingleOffline } from './identity';
+
+export const PAY_REQUEST_TIMEOUT_MS = 4000;
+
+export const PAY_TEXTS = {
+  offlineNothing: '失败',
+  noResponse: 'Get AccountInfo failed, no response data',
+  saveNoResponse: 'Save file failed, no response data',
+  unreadable: 'Get AccountInfo failed, unreadable values',
+  cannotSave: '用户数据无法保存，请在网络恢复后重新操作',
+  otherDevice: '用户数据保存失败，账号已在其他设备登录',
+  signInToSync: '温馨提醒：登录后才可以同步用户数据哦～',
+} as const;
+
+export function placeholderPayValues(): ValueDef[] {
+  return [{ name: '消费数值1', uuid: '', init: { type: 'const', value: 0 }, value: 0 }];
+}
+
+/** The context, made an empty record when unset. */
+export function ensureContext(model: AccountModel): PlayContext {
+  if (!model.context) model.context = {} as PlayContext;
+  return model.context;
+}
+
+function contextPayValues(model: AccountModel): ValueDef[] {
+  const context = ensureContext(model);
+  if (!Array.isArray(context.payValues)) context.payValues = placeholderPayValues();
+  return context.payValues;
+}
+
+function packagePayValues(model: AccountModel): ValueDef[] | null {
+  const list = model.json_data?.payValues;
+  return Array.isArray(list) && list.length > 0 ? list : null;
+}
+
+const payKey = (services: AccountServices) => services.identity().uuid + 'payInfo';
+const userPayKey = (services: AccountServices) => payKey(services) + services.identity().uid;
+
+function readOfflineText(services: AccountServices, key: string): string | null {
+  const android = services.host.android();
+  const fromHost = android?.readGameValue ? android.readGameValue(key) : null;
+  if (typeof fromHost === 'string' && fromHost !== '') return fromHost;
+  return services.storage.localStorageGetItem(key);
+}
+
+/** Takes a local key's text and removes the key; null when it held nothing. */
+function takeLocal(services: AccountServices, key: string): string | null {
+  const text = services.storage.localStorageGetItem(key);
+  if (text === null || text === '') return null;
+  services.storage.localStorageRemoveItem(key);
+  return text;
+}
+
+interface ReadOutcome {
+  content: string;
+  /** The server held nothing and the content came from a local key: upload it. */
+  upload: boolean;
+}
+
+async function requestPayContent(services: AccountServices): Promise<ReadOutcome | string> {
+  const identity = services.identity();
+  const { url, body } = buildSignedRequest(services, 'payInfo', [
+    ['gid', requestGid(identity.gid)],
+    ['time', requestTime(services)],
+  ]);
+  let text: string;
+  try {
+    text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
+  } catch (error) {
+    return '获取用户信息权限错误(' + failureText(error) + ')';
+  }
+  const answer = text ? tryParseAnswer(text) : null;
+  if (!answer) return PAY_TEXTS.noResponse;
+  if (answer.status === -1) return { content: services.storage.localStorageGetItem(payKey(services)) ?? '', upload: false };
+  if (answer.status !== 0) return '获取用户信息失败(' + answer.msg + ':' + statusText(answer) + ')';
+  const content = answer.data.content;
+  if (typeof content === 'string' && content !== '') return { content, upload: false };
+  const local = takeLocal(services, userPayKey(services)) ?? takeLocal(services, payKey(services));
+  return local === null ? { content: '', upload: false } : { content: local, upload: true };
+}
+
+/**
+ * Reads the account-level values into the context. Never rejects: answers the
+ * list, the empty text when nothing is stored for the user, or a failure text.
+ */
+export async function getPayInfo(
+  model: AccountModel,
+  services: AccountServices,
+  savePayInfo: () => Promise<unknown>,
+): Promise<ValueDef[] | string> {
+  const list = contextPayValues(model);
+  const pkg = packagePayValues(model);
+  const identity = services.identity();
+
+  if (isSingleOffline(identity)) {
+    const text = readOfflineText(services, payKey(services));
+    if (text === null || text === '') return PAY_TEXTS.offlineNothing;
+    if (!pkg) return list;
+    const stored = decodeValueList(services.cipher, text);
+    if (!stored) return PAY_TEXTS.offlineNothing;
+    return mergePayValues(list, pkg, stored);
+  }
+
+  const outcome = await requestPayContent(services);
+  if (typeof outcome === 'string') return outcome;
+  if (outcome.content !== '' && pkg) {
+    const stored = decodeValueList(services.cipher, outcome.content);
+    if (!stored) return PAY_TEXTS.unreadable;
+    model.payValueUid = identity.uid;
+    mergePayValues(list, pkg, stored);
+    if (outcome.upload) {
+      try {
+        await savePayInfo();
+      } catch (error) {
+        // The save has shown its toast; the read still answers the list.
+        services.log?.('Uploading kept values failed:', failureText(error));
+      }
+    }
+    return list;
+  }
+  // Nothing for this user: another user's numbers are not shown.
+  if (model.payValueUid !== identity.uid) for (const entry of list) if (entry) entry.value = 0;
+  return '';
+}
+
+/** Saves the context's account-level values; rejects with a failure text after its error toast. */
+export async function savePayInfo(model: AccountModel, services: AccountServices): Promise<void> {
+  const content = encodeValueList(services.cipher, contextPayValues(model));
+  const identity = services.identity();
+
+  if (isSingleOffline(identity)) {
+    services.host.android()?.saveGameValue?.(payKey(services), content);
+    services.storage.localStorageSetItem(payKey(services), content);
+    return;
+  }
+
+  const { url, body } = buildSignedRequest(services, 'payInfoSave', [
+    ['content', content],
+    ['gid', requestGid(identity.gid)],
+    ['progress', 1],
+    ['time', requestTime(services)],
+  ]);
+  let text: string;
+  try {
+    text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
+  } catch (error) {
+    services.storage.localStorageSetItem(payKey(services), content);
+    services.showToast(1, PAY_TEXTS.cannotSave);
+    throw failureText(error);
+  }
+  if (!text) {
+    services.showToast(1, PAY_TEXTS.cannotSave);
+    throw PAY_TEXTS.saveNoResponse;
+  }
+  const answer = parseAnswer(text);
+  if (answer.status === 0) return;
+  if (answer.status === -1) {
+    services.storage.localStorageSetItem(userPayKey(services), content);
+    services.showToast(2, PAY_TEXTS.signInToSync);
+    return;
+  }
+  services.showToast(1, answer.status === 2 ? PAY_TEXTS.otherDevice : PAY_TEXTS.cannotSave);
+  throw answer.msg + ': ' + statusText(answer);
+}
+
+/** The package's list with each value at its init value, for a user who has none yet. */
+export function initialPayValues(pkg: readonly ValueDef[]): ValueDef[] {
+  return deepCopy(pkg as ValueDef[]).map((entry) => ({ ...entry, value: entry?.init?.value ?? 0 }));
+}
+
+export { packagePayValues };
