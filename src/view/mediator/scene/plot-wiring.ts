@@ -1,6 +1,6 @@
 // The plot player bound to the engine game and the story model. The dialog
 // box, options, input, restart and end screen are the real modules; the
-// ports of the pictures, sounds, effects, weather, bubbles, views, system
+// backdrop of the plot layer is drawn here; the ports of the pictures, sounds, effects, weather, bubbles, views, system
 // screens, records and the file look-ahead stay stand-ins until they exist.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
@@ -21,6 +21,7 @@ import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
 import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
+import { drawPlotBackdrop } from './plot/backdrop';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -40,8 +41,9 @@ function storyPort(proxy: SceneProxy): StoryPort {
   };
 }
 
-function plotPorts(proxy: SceneProxy, input: SceneInput): PlotPorts {
+function plotPorts(game: Phaser.Game, proxy: SceneProxy, input: SceneInput, stageSize: { width: number; height: number }): PlotPorts {
   const ports = standInPlotPorts();
+  ports.screen.drawPlotBackground = (layer, run) => drawPlotBackdrop(game, layer, run, stageSize);
   const starter = storyStarter(proxy);
   ports.screen.gameOver = () => proxy.showEnd();
   ports.screen.removePlotTweens = () => input.removePlotTweens();
@@ -79,6 +81,6 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   proxy.screenSource = phaserScreenSource(proxy);
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
-  const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, plotPorts(proxy, input));
+  const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, plotPorts(game, proxy, input, stageSize));
   return { player, input };
 }
