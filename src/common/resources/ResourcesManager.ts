@@ -1,98 +1,284 @@
-// Stand-in for the resource manager: the loader queue and the "global" references
-// that package intake needs. The full manager (reference counts, delayed removal,
-// look-ahead) replaces this file with the same member names.
+// Decides when a story image or audio file may leave the engine's cache: every
+// user of an asset holds a reference under a reference type, and an asset whose
+// references all reach zero leaves (images through the delayed-removal list).
+import { getFlashvars } from '../flashvars';
+import { isAppVersionAtLeast } from '../Version';
+import { convertToAllowAccessControlOriginUrl } from '../utils/addresses';
+import type { GameInfo } from '../../model/story/types';
+import { DelayRemoveManager } from './DelayRemoveManager';
+import { QueueLoader } from './QueueLoader';
+import {
+  checkCondOptionResources, getCommandResources, getPlotResources, getWeatherResources,
+} from './lists';
+import {
+  SOUND_CHANNEL_COUNT, type AssetType, type CacheLike, type CountRecord, type ForceDecode, type HostAudioLike,
+  type LoaderLike, type RefCountTable, type UsingKeyMap, type UsingKeyUpdate,
+} from './types';
 
-export type AssetType = 'img' | 'audio';
+export { QueueLoader } from './QueueLoader';
+export { DelayRemoveManager } from './DelayRemoveManager';
+export type * from './types';
+export type { ResourceItem, CondOptionMode, ResourceBranch } from './lists';
 
-/** One file handed to the engine's loader. */
-export interface QueuedFile {
-  type: AssetType;
-  key: string;
-  url: string;
+/** iOS host apps from this version play the story's audio themselves. */
+const HOST_AUDIO_GATE = '1.5.0';
+const IMAGE_BUDGET = 200000;
+const AUDIO_BUDGET = 2000000;
+
+/** "$", a uuid of the form 8-4-4-4-12, then "l" and the index: a light loop on the top level. */
+const TOP_LEVEL_LIGHT = /^\$[A-Za-z0-9]+-[A-Za-z0-9]+-[A-Za-z0-9]+-[A-Za-z0-9]+-[A-Za-z0-9]+l\d/;
+
+function emptyUsingKeys(): UsingKeyMap {
+  return { background: '', preBackground: '', music: '', sounds: new Array<string>(SOUND_CHANNEL_COUNT).fill('') };
 }
 
-/** The loader operations the manager uses. */
-export interface LoaderLike {
-  /** Whether the loader already holds a file of that type under the key. */
-  hasFile(type: AssetType, key: string): boolean;
-  addFile(file: QueuedFile): void;
+function total(record: CountRecord): number {
+  let sum = 0;
+  for (const n of record.values()) sum += n;
+  return sum;
 }
 
-/** The engine cache operations the manager uses. */
-export interface CacheLike {
-  has(type: AssetType, key: string): boolean;
+/** Lower-case extension of an image key, its query cut off; "" without a "." after the first character. */
+export function imageExtension(key: string): string {
+  const path = key.split('?')[0];
+  const dot = path.lastIndexOf('.');
+  return dot < 1 ? '' : path.slice(dot + 1).toLowerCase();
 }
 
-type CountRecord = Record<string, number>;
+function hostPlaysAudio(): boolean {
+  const vars = getFlashvars();
+  return vars.client === 'ios' && isAppVersionAtLeast(vars.app_version ?? '', HOST_AUDIO_GATE);
+}
 
-/** A loader that just keeps its queue, used until the stage installs the engine's. */
-export class QueueLoader implements LoaderLike {
-  readonly files: QueuedFile[] = [];
-
-  hasFile(type: AssetType, key: string): boolean {
-    return this.files.some((f) => f.type === type && f.key === key);
-  }
-
-  addFile(file: QueuedFile): void {
-    this.files.push(file);
-  }
+function reason(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
 }
 
 export class ResourcesManager {
-  static refCount: { audio: Map<string, CountRecord>; img: Map<string, CountRecord> } = {
-    audio: new Map(),
-    img: new Map(),
-  };
+  static refCount: RefCountTable = { audio: new Map(), img: new Map() };
 
+  static usingKeyMap: UsingKeyMap = emptyUsingKeys();
+
+  static readonly MaxForceDecodeMusic = 3;
+
+  static forceDecode: ForceDecode = { musics: [], sounds: new Array<string>(SOUND_CHANNEL_COUNT).fill('') };
+
+  /** The engine's loader; the stage installs it at boot. Until then files only queue. */
   static load: LoaderLike = new QueueLoader();
 
+  /** The engine's image and sound cache; unset until the stage installs it. */
   static cache: CacheLike | null = null;
 
-  /** Turns an asset path into its load address; throws when none can be made. */
-  static toLoadAddress: (url: string) => string = (url) => url;
+  /** The iOS host's audio service, used only on host apps that play audio themselves. */
+  static hostAudio: HostAudioLike | null = null;
+
+  /** The package head the look-ahead searches; set by the story model. */
+  static gameData: GameInfo | null = null;
+
+  /** The story model, set with `gameData`. */
+  static sceneProxy: object | null = null;
+
+  /** The background preloader's budget; every removal gives some back. */
+  static PreloadState: { size: number } = { size: 0 };
+
+  /** Restarts the background preloader; the preloader puts itself in here. */
+  static startPreloadResources: () => void = () => undefined;
+
+  /** Turns an asset text into its load address; rejects when none can be made. */
+  static toLoadAddress: (url: string) => string | Promise<string> = convertToAllowAccessControlOriginUrl;
+
+  static delayRemoveManager = new DelayRemoveManager({
+    getCount: (key) => ResourcesManager.getCount('img', key),
+    hold: (key) => ResourcesManager.addRefCount('img', key, 'cache'),
+    evict: (key) => {
+      // Off the list, so the list's reference goes too; else an image kept because it is
+      // in use would keep a "cache" count nobody releases and never leave the cache.
+      lower(ResourcesManager.refCount.img.get(key), 'cache');
+      ResourcesManager.removeFromCache('img', key, true);
+    },
+  });
+
+  static getWeatherResources = getWeatherResources;
+  static getCommandResources = getCommandResources;
+  static getPlotResources = getPlotResources;
+  static checkCondOptionResources = checkCondOptionResources;
 
   /**
-   * Queues a file unless it is cached; resolves true when newly queued, false when not,
-   * and without a value when no load address results.
+   * Queues a file in the loader (the caller starts it). Resolves true when newly
+   * queued (host audio: when the host was asked to load it), false when not, and
+   * without a value when no load address can be made.
    */
-  static async pushInLoader(
-    url: string,
-    type: AssetType,
-    key?: string,
-    noGlobalRef = false,
-  ): Promise<boolean | undefined> {
+  static async pushInLoader(url: string, type: AssetType, key = '', noGlobalRef = false): Promise<boolean | undefined> {
     const cacheKey = key || url;
-    if (ResourcesManager.cache?.has(type, cacheKey)) return false;
+    const hostAudio = type === 'audio' && hostPlaysAudio();
+    if (!hostAudio && ResourcesManager.cache?.has(type, cacheKey)) return false;
     let address: string;
     try {
-      address = ResourcesManager.toLoadAddress(url);
-    } catch (err) {
-      console.log('Invalid URL: ' + (err instanceof Error ? err.message : String(err)));
+      address = await ResourcesManager.toLoadAddress(url);
+    } catch (failure) {
+      console.log('Invalid URL: ' + reason(failure));
       return undefined;
     }
     if (!address) return false;
-    const fresh = !ResourcesManager.load.hasFile(type, cacheKey);
-    if (fresh) ResourcesManager.load.addFile({ type, key: cacheKey, url: address });
+    if (hostAudio) {
+      const host = ResourcesManager.hostAudio;
+      if (!host || host.isAudioInCache(cacheKey) || host.isLoadingAudio(cacheKey)) return false;
+      host.loadAudioUrl(cacheKey, address, getFlashvars().offline);
+      return true;
+    }
+    const load = ResourcesManager.load;
+    const fresh = !load.hasFile(type, cacheKey);
+    if (fresh) {
+      const decode = type === 'audio'
+        && (ResourcesManager.forceDecode.musics.includes(cacheKey) || ResourcesManager.forceDecode.sounds.includes(cacheKey));
+      load.addFile({ type, key: cacheKey, url, address, ...(type === 'audio' ? { decode } : {}) });
+    }
     if (!noGlobalRef) ResourcesManager.addRefCount(type, cacheKey, 'global');
     return fresh;
   }
 
   static addRefCount(type: AssetType, key: string, refType = 'play', n = 1): void {
     if (!type || !key) return;
+    ResourcesManager.load.cancelForceRemoveFile(type, key);
     const records = ResourcesManager.refCount[type];
-    const record = records.get(key) ?? {};
-    record[refType] = (Object.prototype.hasOwnProperty.call(record, refType) ? record[refType] : 0) + n;
-    records.set(key, record);
+    let record = records.get(key);
+    if (!record) {
+      record = new Map();
+      records.set(key, record);
+    }
+    record.set(refType, Math.max(0, (record.get(refType) ?? 0) + n));
+  }
+
+  static subRefCount(type: AssetType, key: string, refType = 'play'): void {
+    const record = ResourcesManager.refCount[type]?.get(key);
+    if (!record) {
+      if (type === 'audio' && key && hostPlaysAudio()) ResourcesManager.hostAudio?.removeAudioUrl(key);
+      return;
+    }
+    // A light loop's assets stay whole until the branch resets drop those references.
+    for (const held of record.keys()) if (TOP_LEVEL_LIGHT.test(held)) return;
+    lower(record, refType);
+    ResourcesManager.removeFromCache(type, key);
   }
 
   static getCount(type: AssetType, key: string, refType = ''): number {
-    const record = ResourcesManager.refCount[type].get(key);
+    const record = ResourcesManager.refCount[type]?.get(key);
     if (!record) return 0;
-    if (refType) return Object.prototype.hasOwnProperty.call(record, refType) ? record[refType] : 0;
-    return Object.values(record).reduce((a, b) => a + b, 0);
+    return refType ? record.get(refType) ?? 0 : total(record);
   }
 
   static isGlobal(type: AssetType, key: string): boolean {
     return ResourcesManager.getCount(type, key, 'global') > 0;
+  }
+
+  static isUsingKey(key: string): boolean {
+    const using = ResourcesManager.usingKeyMap;
+    return key === using.background || key === using.preBackground || key === using.music || using.sounds.includes(key);
+  }
+
+  static updateUsingKey(update: UsingKeyUpdate): void {
+    const using = ResourcesManager.usingKeyMap;
+    const key = update.key ?? '';
+    if (update.type === 'background' || update.type === 'preBackground') {
+      using[update.type] = key;
+    } else if (update.type === 'music') {
+      const previous = using.music;
+      using.music = key;
+      if (previous) ResourcesManager.subRefCount('audio', previous);
+    } else if (update.type === 'sound') {
+      const index = update.index ?? -1;
+      if (!Number.isInteger(index) || index < 0 || index >= SOUND_CHANNEL_COUNT) return;
+      const previous = using.sounds[index];
+      using.sounds[index] = key;
+      if (previous) ResourcesManager.subRefCount('audio', previous);
+    }
+  }
+
+  /** Every audio key, then every image key, with its total count. */
+  static forEachReCount(callback: (type: AssetType, key: string, count: number) => void): void {
+    for (const type of ['audio', 'img'] as const) {
+      for (const key of [...ResourcesManager.refCount[type].keys()]) callback(type, key, ResourcesManager.getCount(type, key));
+    }
+  }
+
+  /** Keeps "global", "cache" and every type containing a kept text; nothing leaves the cache. */
+  static resetReCount(kept: string[] = []): void {
+    eachRecord((_type, _key, record) => {
+      for (const refType of [...record.keys()]) {
+        if (refType !== 'global' && refType !== 'cache' && !kept.some((text) => refType.includes(text))) record.delete(refType);
+      }
+      if (!record.has('global')) record.set('global', 0);
+      if (!record.has('cache')) record.set('cache', 0);
+    });
+  }
+
+  static transferByRefCount(from: string, to: string): void {
+    if (from === to) return;
+    eachRecord((_type, _key, record) => {
+      record.set(to, (record.get(to) ?? 0) + (record.get(from) ?? 0));
+      record.delete(from);
+    });
+  }
+
+  /** Strips the prefix from every type that begins with it, the rest taking the count when `transfer` is set. */
+  static updateRefTypePrefix(prefix: string, transfer = true, remove = true): void {
+    // An empty prefix would match "global" too, and those references last for the page.
+    if (!prefix) return;
+    const touched: [AssetType, string][] = [];
+    eachRecord((type, key, record) => {
+      let hit = false;
+      for (const [refType, count] of [...record.entries()]) {
+        if (!refType.startsWith(prefix)) continue;
+        hit = true;
+        record.delete(refType);
+        const rest = refType.slice(prefix.length);
+        if (transfer && rest) record.set(rest, (record.get(rest) ?? 0) + count);
+      }
+      if (hit) touched.push([type, key]);
+    });
+    if (remove) for (const [type, key] of touched) ResourcesManager.removeFromCache(type, key);
+  }
+
+  static removeFromCache(type: AssetType, key: string, force = false): void {
+    const record = ResourcesManager.refCount[type]?.get(key);
+    if (!record || (!force && total(record) > 0)) return;
+    if (ResourcesManager.isUsingKey(key)) {
+      ResourcesManager.addRefCount(type, key, 'play');
+      return;
+    }
+    const cache = ResourcesManager.cache;
+    if (cache && type === 'audio') {
+      if (hostPlaysAudio()) ResourcesManager.hostAudio?.removeAudioUrl(key);
+      else {
+        cache.removeSound(key);
+        ResourcesManager.load.forceRemoveFile('audio', key);
+      }
+      ResourcesManager.PreloadState.size += AUDIO_BUDGET;
+    } else if (cache) {
+      if (!force) {
+        ResourcesManager.delayRemoveManager.push(key, imageExtension(key) === 'gif');
+        ResourcesManager.PreloadState.size += IMAGE_BUDGET;
+        ResourcesManager.startPreloadResources();
+        return;
+      }
+      if (cache.has('img', key)) cache.removeImage(key);
+      ResourcesManager.load.forceRemoveFile('img', key);
+      ResourcesManager.PreloadState.size += IMAGE_BUDGET;
+    }
+    ResourcesManager.refCount[type].delete(key);
+    if (type === 'img') ResourcesManager.delayRemoveManager.forget(key);
+    ResourcesManager.startPreloadResources();
+  }
+}
+
+/** Lowers one type's count by 1, never below 0. */
+function lower(record: CountRecord | undefined, refType: string): void {
+  if (!record) return;
+  record.set(refType, Math.max(0, (record.get(refType) ?? 0) - 1));
+}
+
+function eachRecord(visit: (type: AssetType, key: string, record: CountRecord) => void): void {
+  for (const type of ['audio', 'img'] as const) {
+    for (const [key, record] of [...ResourcesManager.refCount[type].entries()]) visit(type, key, record);
   }
 }
