@@ -139,13 +139,21 @@ describe('the cover of the demo story', () => {
 
   it('a tap on start hides the cover and starts the first chapter', async () => {
     const { page, errors } = await openToCover();
+    // The story plays on from there, so note the chapter whose files are asked for first.
+    await page.evaluate(() => {
+      const facade = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer');
+      const started: string[] = ((window as any).startedChapters = []);
+      facade.registerMediator({
+        getMediatorName: () => 'StartWatch',
+        initializeNotifier: () => undefined,
+        listNotificationInterests: () => ['SCENE_PLOT_LOAD_ASSETS_READY'],
+        handleNotification: () => started.push(facade.retrieveProxy('SceneProxy').curChapter?.uuid),
+        onRegister: () => undefined,
+      });
+    });
     await tapStage(page, 480, 278);
-    await page.waitForFunction(() => {
-      const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
-      return model.curChapter != null;
-    }, undefined, { timeout: 10_000 });
-    const state = await coverState(page);
-    expect(state.curChapter).toBe(demoHead().chapters[0].uuid);
+    await page.waitForFunction(() => (window as any).startedChapters.length > 0, undefined, { timeout: 10_000 });
+    expect((await page.evaluate(() => (window as any).startedChapters))[0]).toBe(demoHead().chapters[0].uuid);
     expect(await page.evaluate(() => (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer')
       .retrieveProxy('SceneProxy').coverLayer.visible)).toBe(false);
     expect(errors).toEqual([]);
