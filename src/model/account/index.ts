@@ -7,3 +7,4 @@ export { buildSignedRequest, getPhoneData, keySetOf, requestGid, signingText, si
 export { defaultSystemValues, BALANCE_TEXTS } from './balances';
 export { PAY_TEXTS, placeholderPayValues } from './payValues';
 export { cloudSlotsFromIndex, PAY_READ_RETRIES } from './refresh';
+export { pageAccountHost } from './host';
