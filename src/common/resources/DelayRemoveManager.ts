@@ -30,8 +30,9 @@ export class DelayRemoveManager {
     this.host.hold(key);
     const limit = isGif ? DelayRemoveManager.MaxGif : DelayRemoveManager.MaxImg;
     if (list.length <= limit) return;
-    // Only an entry held by nothing but this list may go; at most one per push.
-    const at = list.findIndex((entry) => this.host.getCount(entry.key) === 1);
+    // Only an older entry held by nothing but this list may go; at most one per push.
+    // The one just parked is no candidate, or a full list of shown images would drop it at once.
+    const at = list.findIndex((entry, i) => i < list.length - 1 && this.host.getCount(entry.key) === 1);
     if (at < 0) return;
     const [entry] = list.splice(at, 1);
     this.host.evict(entry.key);

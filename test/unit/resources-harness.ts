@@ -1,0 +1,72 @@
+// A memory cache and a recording loader in place of the engine's, and a fresh
+// resource manager state for each test.
+import { vi } from 'vitest';
+import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
+import { QueueLoader, ResourcesManager, type AssetType, type CacheLike } from '../../src/common/resources/ResourcesManager';
+
+export class MemoryCache implements CacheLike {
+  readonly img = new Set<string>();
+  readonly audio = new Set<string>();
+  readonly dropped: string[] = [];
+
+  has(type: AssetType, key: string): boolean {
+    return this[type].has(key);
+  }
+
+  removeImage(key: string): void {
+    this.img.delete(key);
+    this.dropped.push(key);
+  }
+
+  removeSound(key: string): void {
+    this.audio.delete(key);
+    this.dropped.push('audio:' + key);
+  }
+}
+
+export class RecordingLoader extends QueueLoader {
+  readonly calls: string[] = [];
+
+  override forceRemoveFile(type: AssetType, key: string): void {
+    this.calls.push(`force ${type} ${key}`);
+    super.forceRemoveFile(type, key);
+  }
+
+  override cancelForceRemoveFile(type?: AssetType, key?: string): void {
+    this.calls.push(`cancel ${type} ${key}`);
+  }
+
+  /** Loads everything queued into the cache, as the engine's loader empties its list when done. */
+  finish(cache: MemoryCache): void {
+    for (const file of this.files.splice(0)) cache[file.type].add(file.key);
+  }
+}
+
+export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; restarts: () => number } {
+  const cache = new MemoryCache();
+  const loader = new RecordingLoader();
+  const restart = vi.fn();
+  ResourcesManager.refCount = { audio: new Map(), img: new Map() };
+  ResourcesManager.usingKeyMap = { background: '', preBackground: '', music: '', sounds: new Array(10).fill('') };
+  ResourcesManager.forceDecode = { musics: [], sounds: new Array(10).fill('') };
+  ResourcesManager.delayRemoveManager.gifList.splice(0);
+  ResourcesManager.delayRemoveManager.imgList.splice(0);
+  ResourcesManager.PreloadState = { size: 0 };
+  ResourcesManager.startPreloadResources = restart;
+  ResourcesManager.toLoadAddress = (url) => 'http://img.test/' + url;
+  ResourcesManager.hostAudio = null;
+  ResourcesManager.load = loader;
+  ResourcesManager.cache = cache;
+  return { cache, loader, restarts: () => restart.mock.calls.length };
+}
+
+/** Runs with these launch fields on the page, then takes them away. */
+export function withFlashvars(fields: Partial<Flashvars>): () => void {
+  const page = globalThis as { flashvars?: Flashvars };
+  const before = page.flashvars;
+  page.flashvars = { ...emptyFlashvars(), ...fields };
+  return () => {
+    if (before === undefined) delete page.flashvars;
+    else page.flashvars = before;
+  };
+}
