@@ -4,7 +4,7 @@ import { Mediator } from '../../framework/mediator';
 import type { Notification } from '../../framework/notification';
 import { SceneProxy } from '../../model/proxy/SceneProxy';
 import { Scene } from '../component/Scene';
-import { backgroundFlex, type FittablePicture } from './scene/background-fit';
+import { backgroundFlex, designStageSize, type FittablePicture } from './scene/background-fit';
 import { cmdPlotLoadResources } from './scene/commands/resources';
 import type { ChapterLike, CommandBlock, PlayContextLike } from './scene/commands/types';
 import { wirePlotPlayer, type PlotWiring } from './scene/plot-wiring';
@@ -14,7 +14,6 @@ import { registerScreenMediators } from './scene/screens';
 import {
   assetsLoaderStart, onPreloadingComplete, onPreloadingProgress, showStoryLogo, type LoadBody, type StartupModel,
 } from './scene/startup-chain';
-import { designStageSize } from './scene/background-fit';
 import { tweenFromPromise, tweenToPromise } from './scene/tween-promises';
 import { getFlashvars } from '../../common/flashvars';
 
