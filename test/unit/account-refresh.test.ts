@@ -147,3 +147,23 @@ describe('game-start notice', () => {
     expect([h.model.isGameStarted, calls]).toEqual([true, told]);
   });
 });
+
+describe('a player without its cipher keys', () => {
+  it('answers reads with texts and rejects saves with a text after the toast, never an exception', async () => {
+    const { configureSettings, resetSettings } = await import('../../src/common/settings');
+    configureSettings({ cipherKeys: { 1: { key: '', iv: '' } } });
+    try {
+      const h = env.make({ uid: 'k', u: 'U', token: 'T', client: 'android' });
+      withPackage(h);
+      await expect(h.account.getPayInfo()).resolves.toMatch(/^获取用户信息权限错误\(cipher key set 1: key is not configured\)$/);
+      await expect(h.account.getAccountInfo()).resolves.toMatch(/not configured/);
+      await expect(h.account.savePayInfo()).rejects.toMatch(/not configured/);
+      await expect(h.account.loadCloudRecord(99)).rejects.toMatch(/not configured/);
+      expect(h.toasts).toEqual([[1, '用户数据无法保存，请在网络恢复后重新操作']]);
+    } finally {
+      resetSettings();
+      configureSettings(env.platform.hostSettings());
+      configureSettings(env.platform.keySettings());
+    }
+  });
+});

@@ -119,9 +119,9 @@ export async function getAccountInfo(
     }
   }
 
-  const { url, body } = balanceRequest(services);
   let text: string;
   try {
+    const { url, body } = balanceRequest(services);
     text = (await services.requests.xhrSend(url, body, undefined, BALANCE_TIMEOUT_MS)).responseText ?? '';
   } catch (error) {
     zeroBalances(list);

@@ -69,12 +69,13 @@ interface ReadOutcome {
 
 async function requestPayContent(services: AccountServices): Promise<ReadOutcome | string> {
   const identity = services.identity();
-  const { url, body } = buildSignedRequest(services, 'payInfo', [
-    ['gid', requestGid(identity.gid)],
-    ['time', requestTime(services)],
-  ]);
   let text: string;
   try {
+    // Inside the try: a cipher without its keys fails here, and a read never rejects.
+    const { url, body } = buildSignedRequest(services, 'payInfo', [
+      ['gid', requestGid(identity.gid)],
+      ['time', requestTime(services)],
+    ]);
     text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
   } catch (error) {
     return '获取用户信息权限错误(' + failureText(error) + ')';
@@ -144,14 +145,14 @@ export async function savePayInfo(model: AccountModel, services: AccountServices
     return;
   }
 
-  const { url, body } = buildSignedRequest(services, 'payInfoSave', [
-    ['content', content],
-    ['gid', requestGid(identity.gid)],
-    ['progress', 1],
-    ['time', requestTime(services)],
-  ]);
   let text: string;
   try {
+    const { url, body } = buildSignedRequest(services, 'payInfoSave', [
+      ['content', content],
+      ['gid', requestGid(identity.gid)],
+      ['progress', 1],
+      ['time', requestTime(services)],
+    ]);
     text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
   } catch (error) {
     services.storage.localStorageSetItem(payKey(services), content);

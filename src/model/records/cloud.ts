@@ -8,15 +8,29 @@ import type { AccountServices, RecordSlot } from '../account/types';
 export const CLOUD_INDEX = 99;
 
 async function post(services: AccountServices, url: string, body: string): Promise<string> {
+  return (await services.requests.xhrSend(url, body)).responseText ?? '';
+}
+
+/** The decoded text of a cloud slot (0-11) or of the index (99); rejects with a failure text. */
+export function loadCloudRecord(services: AccountServices, type: number): Promise<string> {
+  return asText(() => readSlot(services, type));
+}
+
+/** Uploads the slot's entry of `savedPlotsData` as the cloud slot of the same number. */
+export function saveCloudRecord(services: AccountServices, savedPlotsData: readonly RecordSlot[] | null, slot: number): Promise<void> {
+  return asText(() => writeSlot(services, savedPlotsData, slot));
+}
+
+/** Every rejection as a text, also one from a cipher without its keys. */
+async function asText<T>(run: () => Promise<T>): Promise<T> {
   try {
-    return (await services.requests.xhrSend(url, body)).responseText ?? '';
+    return await run();
   } catch (error) {
     throw failureText(error);
   }
 }
 
-/** The decoded text of a cloud slot (0-11) or of the index (99); rejects with a failure text. */
-export async function loadCloudRecord(services: AccountServices, type: number): Promise<string> {
+async function readSlot(services: AccountServices, type: number): Promise<string> {
   const identity = services.identity();
   const time = requestTime(services);
   const { url, body } = buildSignedRequest(services, 'cloudInfo', [
@@ -38,12 +52,7 @@ export async function loadCloudRecord(services: AccountServices, type: number): 
   }
 }
 
-/** Uploads the slot's entry of `savedPlotsData` as the cloud slot of the same number. */
-export async function saveCloudRecord(
-  services: AccountServices,
-  savedPlotsData: readonly RecordSlot[] | null,
-  slot: number,
-): Promise<void> {
+async function writeSlot(services: AccountServices, savedPlotsData: readonly RecordSlot[] | null, slot: number): Promise<void> {
   const entry = savedPlotsData?.[slot];
   // Nothing to upload would store "undefined" in the slot: refuse instead.
   if (entry === undefined) throw 'Save file failed, no record in slot ' + slot;
