@@ -9,6 +9,7 @@ import './model/proxy/SceneProxy';
 import './view/component/Scene';
 import './view/mediator/SceneMediator';
 import { Utils } from './common/Utils';
+import { PhoneUtils } from './common/PhoneUtils';
 import { ResourcesManager } from './common/resources/ResourcesManager';
 import { provideSceneProxyServices } from './model/proxy/services';
 import { showToast } from './view/mediator/scene/toasts';
@@ -23,6 +24,7 @@ import type { PlayContext } from './model/play/types';
 // The model reaches the frame and the drawing members only through these.
 provideSceneProxyServices({
   utils: Utils,
+  phoneUtils: PhoneUtils,
   resources: ResourcesManager,
   presentation: {
     showToast,
