@@ -44,8 +44,4 @@ export class DelayRemoveManager {
       for (let i = list.length - 1; i >= 0; i--) if (list[i].key === key) list.splice(i, 1);
     }
   }
-
-  has(key: string): boolean {
-    return this.gifList.some((e) => e.key === key) || this.imgList.some((e) => e.key === key);
-  }
 }

@@ -17,7 +17,10 @@ import {
 
 export { QueueLoader } from './QueueLoader';
 export { DelayRemoveManager } from './DelayRemoveManager';
-export type * from './types';
+export type {
+  AssetType, CacheLike, CountRecord, ForceDecode, HostAudioLike, LoaderLike, QueuedFile, RefCountTable, UsingKeyMap,
+  UsingKeyUpdate,
+} from './types';
 export type { ResourceItem, CondOptionMode, ResourceBranch } from './lists';
 
 /** iOS host apps from this version play the story's audio themselves. */
