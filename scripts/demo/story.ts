@@ -49,6 +49,12 @@ const keeper = (): ImageItem => ({ index: 2, url: IMG.keeper, x: 70, y: 20, widt
 const fox = (): ImageItem => ({ index: 3, url: IMG.fox, x: 600, y: 200, width: 220, height: 180, category: 'character' });
 
 // ---- chapter 1: screen-state plots ----
+// Options carry their own caption styles; the template skin has only pictures.
+const OPTION_FONT = {
+  normal: { font_size: '24px', color: '#3a2e22' },
+  disable: { font_size: '24px', color: '#9b9184' },
+};
+
 function screenPlot(name: string, members: Omit<ScreenPlot, 'uuid'>): ScreenPlot {
   return {
     uuid: uuidOf('plot-' + name),
@@ -71,9 +77,9 @@ function fogChapter(): Chapter {
     ...line(NARRATOR, '雾里有一双亮亮的小眼睛。阿澜赶紧去开了门。'),
   });
   const options: OptionItem[] = [
-    { uuid: 101, name: '打开门', x: 270, y: 160, plots: [opened] },
+    { uuid: 101, name: '打开门', x: 270, y: 160, font: OPTION_FONT, plots: [opened] },
     // The knocking fades: after eight seconds there is nothing left to wait for.
-    { uuid: 102, name: '先从窗口看看', x: 270, y: 250, timer: { type: 'disable', time: lit(8) }, plots: [peeked] },
+    { uuid: 102, name: '先从窗口看看', x: 270, y: 250, font: OPTION_FONT, timer: { type: 'disable', time: lit(8) }, plots: [peeked] },
   ];
   const plots: ScreenPlot[] = [
     screenPlot('fog-1', {
@@ -118,11 +124,11 @@ function commandPlot(name: string, commands: Command[]): CommandPlot {
 
 function hearthPlots(): CommandPlot[] {
   const options: OptionItem[] = [
-    { uuid: 201, name: '递给它一条毛巾', x: 270, y: 120, commands: [setValues(addWarmth(1)), say(NARRATOR, '小狐狸把自己裹进毛巾里，只露出一只耳朵。')] },
-    { uuid: 202, name: '热一碗羊奶', x: 270, y: 200, commands: [setValues(addWarmth(2)), say(NARRATOR, '它小口小口地喝着，尾巴轻轻晃了晃。')] },
+    { uuid: 201, name: '递给它一条毛巾', x: 270, y: 120, font: OPTION_FONT, commands: [setValues(addWarmth(1)), say(NARRATOR, '小狐狸把自己裹进毛巾里，只露出一只耳朵。')] },
+    { uuid: 202, name: '热一碗羊奶', x: 270, y: 200, font: OPTION_FONT, commands: [setValues(addWarmth(2)), say(NARRATOR, '它小口小口地喝着，尾巴轻轻晃了晃。')] },
     // Patience is an answer too, but only after a while.
     {
-      uuid: 203, name: '静静地陪着它', x: 270, y: 280, disable: true, timer: { type: 'enable', time: lit(5) },
+      uuid: 203, name: '静静地陪着它', x: 270, y: 280, font: OPTION_FONT, disable: true, timer: { type: 'enable', time: lit(5) },
       commands: [setValues(addWarmth(3)), say(NARRATOR, '阿澜什么也没说，只是把椅子往炉边挪了挪。')],
     },
   ];
