@@ -56,7 +56,7 @@ describe('addButton', () => {
       const stage = { game, sceneProxy: { json_data: { font: { fontFamily: 'serif' } } } };
       const sound = new Phaser.Sound(game, 'click', 0.8);
       const clicks: unknown[][] = [];
-      const spec = {
+      const caption = {
         normal: { color: '#ffffff', fontSize: '24px', fontWeight: 'bold' },
         active: { color: '#ff0000' },
         text: 'Go',
@@ -64,10 +64,10 @@ describe('addButton', () => {
       const onClick = (button: Phaser.Button, pointer: unknown, isOver?: boolean) => clicks.push([button.name, !!pointer, isOver]);
       w.clicks = clicks;
       w.sound = sound;
-      w.main = widgets.addButton(stage, 100, 100, 200, 100, 'normal', 'active', onClick, spec, sound, 'go');
+      w.main = widgets.addButton(stage, 100, 100, 200, 100, 'normal', 'active', onClick, caption, sound, 'go');
       w.other = widgets.addButton(stage, 400, 100, 100, 100, 'normal', 'missing', null, null, sound, 'other');
       const direct = new Phaser.Sound(game, 'click', 0.6);
-      w.direct = widgets.addButton(stage, 600, 300, 100, 100, 'normal', 'active', onClick, spec, direct, 'direct', null, true);
+      w.direct = widgets.addButton(stage, 600, 300, 100, 100, 'normal', 'active', onClick, caption, direct, 'direct', null, true);
       w.directSound = direct;
     });
   });
@@ -154,13 +154,13 @@ describe('addButton', () => {
 
   it('falls back from the style family to the package font, then to the device font', async () => {
     const fonts = await page.evaluate(() => {
-      const spec = (fontFamily?: string) => ({ normal: { fontSize: '30px', fontFamily }, active: null, text: 'A' });
+      const captionOf = (fontFamily?: string) => ({ normal: { fontSize: '30px', fontFamily }, active: null, text: 'A' });
       const withHead = { game, sceneProxy: { json_data: { font: { fontFamily: 'monospace' } } } };
       const bare = { game, sceneProxy: { json_data: {} } };
       const texts = [
-        widgets.addButton(withHead, 0, 0, 50, 50, null, null, null, spec('serif')).text!,
-        widgets.addButton(withHead, 0, 0, 50, 50, null, null, null, spec()).text!,
-        widgets.addButton(bare, 0, 0, 50, 50, null, null, null, spec()).text!,
+        widgets.addButton(withHead, 0, 0, 50, 50, null, null, null, captionOf('serif')).text!,
+        widgets.addButton(withHead, 0, 0, 50, 50, null, null, null, captionOf()).text!,
+        widgets.addButton(bare, 0, 0, 50, 50, null, null, null, captionOf()).text!,
       ];
       return texts.map((t) => {
         (t as unknown as { updateText(): void }).updateText();

@@ -15,8 +15,8 @@ function packageFontFamily(stage: WidgetStage): string | undefined {
   return typeof family === 'string' && family !== '' ? family : undefined;
 }
 
-function isTextSpec(spec: ButtonTextSpec | string | null | undefined): spec is ButtonTextSpec {
-  return typeof spec === 'object' && spec !== null;
+function isTextSpec(value: ButtonTextSpec | string | null | undefined): value is ButtonTextSpec {
+  return typeof value === 'object' && value !== null;
 }
 
 /**

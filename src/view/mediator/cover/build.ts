@@ -122,15 +122,15 @@ function addTitle(widgets: WidgetStage, layer: Phaser.Group, head: GameInfo, tem
 function addButtons(
   widgets: WidgetStage, layer: Phaser.Group, model: CoverModel, template: CoverTemplate | undefined, onClick: ButtonClick,
 ): void {
-  for (const spec of COVER_BUTTONS) {
-    const button: TemplateButton | undefined = template?.[spec.key];
+  for (const entry of COVER_BUTTONS) {
+    const button: TemplateButton | undefined = template?.[entry.key];
     if (!button || button.hidden) continue;
     const { x, y, width, height } = button.rect;
-    const label = model.stringMap[spec.label] ?? spec.fallback;
+    const label = model.stringMap[entry.label] ?? entry.fallback;
     const group = addButton(
       widgets, x, y, width, height, button.normal?.background?.url, button.active?.background?.url, onClick,
       { normal: button.normal?.text ?? {}, active: button.active?.text ?? null, text: label },
-      model.btn_sound, spec.name, layer,
+      model.btn_sound, entry.name, layer,
     );
     group.button.onInputUp.add(() => model.btn_sound?.stop());
   }
