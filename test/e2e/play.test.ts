@@ -29,6 +29,9 @@ const LINES = ['第一句', '第二句', '第三句'];
 const TO_END = '走向结局';
 const AGAIN = '从头再来';
 
+// The variant whose second plot is a screen plot that goes back to the start.
+let backPlotStory = false;
+
 function storyHead(): unknown {
   const head = JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
   head.logo.background.hidden = true;
@@ -58,6 +61,12 @@ function storyHead(): unknown {
       { uuid: 'E2E0PLOT-0000-4000-8000-000000000011', commands: [say('最后一句')] },
     ],
   }];
+  if (backPlotStory) {
+    head.chapters[0].plots = [
+      { uuid: 'E2E0PLOT-0000-4000-8000-000000000020', commands: [say(LINES[0]), cmd('setValues', [plus('value', VALUE), plus('savedValue', SAVED)])] },
+      { uuid: 'E2E0PLOT-0000-4000-8000-000000000021', back: true },
+    ];
+  }
   return head;
 }
 
@@ -206,6 +215,24 @@ describe('playing a story of command plots', () => {
     expect(await seen(reader)).not.toContain('SCENE_GOTO_END');
     expect(reader.errors).toEqual([]);
     await reader.context.close();
+  });
+
+  it('a back plot at the end of the chapter restarts to the cover, keeping saved values only', async () => {
+    backPlotStory = true;
+    try {
+      const reader = await startStory();
+      await lineShown(reader, LINES[0]);
+      await tap(reader, 480, 200);
+      await waitFor(reader, `window.seenNotifications.filter((name) => name === 'SCENE_GOTO_COVERMENU').length === 2`);
+      await waitFor(reader, `${MODEL}.coverLayer.visible === true`);
+      const after = await values(reader);
+      expect(after.saved).toBe(1);
+      expect(after.value).toBe(0);
+      expect(reader.errors).toEqual([]);
+      await reader.context.close();
+    } finally {
+      backPlotStory = false;
+    }
   });
 
   it('holding the stage fast-forwards through the lines up to the options', async () => {
