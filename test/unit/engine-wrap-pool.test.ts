@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioTagPool, type PooledAudio } from '../../src/common/engine/AudioTagPool';
+import { advancedWordWrap, maySplitBetween } from '../../src/common/engine/word-wrap';
+
+// Ideographs and full-width marks 10 wide, everything else 5.
+const measure = (text: string): number =>
+  Array.from(text).reduce((sum, ch) => sum + (/[\u4e00-\u9fa5。，]/.test(ch) ? 10 : 5), 0);
+
+describe('advancedWordWrap', () => {
+  it('cuts five lines of a long ideograph paragraph, then keeps the rest on one line', () => {
+    const text = '字'.repeat(200);
+    const lines = advancedWordWrap(text, measure, 100).split('\n');
+    expect(lines).toHaveLength(6);
+    for (const line of lines.slice(0, 5)) expect(measure(line)).toBeLessThan(100);
+    expect(lines.join('')).toBe(text);
+    expect(lines[5]).toHaveLength(200 - 5 * 9);
+  });
+
+  it.each([
+    ['keeps the full stop with the ideograph before it', '一二三四五六七八九甲乙。', 100, ['一二三四五六七八九', '甲乙。']],
+    ['cuts a word longer than the line before the overflowing letter', 'abcdefghijklmnopqrstuvwxyz', 50, ['abcdefghi', 'jklmnopqr', 'stuvwxyz']],
+    ['breaks at the last space and drops the leading space of the rest', 'hello world again', 60, ['hello world', 'again']],
+    ['keeps an empty paragraph between two others', 'one\n\r\ntwo', 100, ['one', '', 'two']],
+    ['breaks after a break-after mark between Latin letters', 'abc.defghijkl', 40, ['abc.', 'defghij', 'kl']],
+    ['breaks between an ideograph and a Latin letter', '甲乙丙丁abcdefgh', 60, ['甲乙丙丁', 'abcdefgh']],
+  ])('%s', (_name, text, width, lines) => {
+    expect(advancedWordWrap(text, measure, width).split('\n')).toEqual(lines);
+  });
+
+  it('gives a character wider than the line a line of its own instead of empty lines', () => {
+    expect(advancedWordWrap('字字字', measure, 5)).toBe('字\n字\n字');
+  });
+
+  it('decides pairs by the mark rules', () => {
+    expect(maySplitBetween('字', '，')).toBe(false);
+    expect(maySplitBetween('字', '字')).toBe(true);
+    expect(maySplitBetween('a', 'b')).toBe(false);
+    expect(maySplitBetween('!', 'b')).toBe(true);
+    expect(maySplitBetween('a', ' ')).toBe(true);
+  });
+});
+
+describe('AudioTagPool', () => {
+  const made: Array<{ played: number; paused: number }> = [];
+  const fake = (): HTMLAudioElement => {
+    const record = { played: 0, paused: 0 };
+    made.push(record);
+    return {
+      crossOrigin: null,
+      loop: true,
+      play() {
+        record.played++;
+        return Promise.reject(new Error('no source'));
+      },
+      pause() {
+        record.paused++;
+      },
+    } as unknown as HTMLAudioElement;
+  };
+  const original = AudioTagPool.createElement;
+  AudioTagPool.createElement = fake;
+
+  afterEach(() => {
+    AudioTagPool.pool.length = 0;
+    made.length = 0;
+  });
+
+  it('fills 100 started elements at first, then 50 only when fewer than 10 are free', () => {
+    AudioTagPool.fill();
+    const pool = AudioTagPool.pool;
+    expect(pool).toHaveLength(100);
+    expect(pool.every((el) => el.free && !el.loop && el.crossOrigin === 'anonymous')).toBe(true);
+    expect(made.every((record) => record.played === 1)).toBe(true);
+    for (let i = 0; i < 88; i++) AudioTagPool.get();
+    AudioTagPool.fill();
+    expect(pool).toHaveLength(100);
+    for (let i = 0; i < 7; i++) AudioTagPool.get();
+    AudioTagPool.fill();
+    expect(pool).toHaveLength(150);
+  });
+
+  it('hands out free elements paused and taken, and a stray element when none is free', () => {
+    AudioTagPool.fill();
+    const first = AudioTagPool.get() as PooledAudio;
+    expect(first).toBe(AudioTagPool.pool[0]);
+    expect(first.free).toBe(false);
+    expect(made[0]!.paused).toBe(1);
+    for (let i = 1; i < 100; i++) AudioTagPool.get();
+    const stray = AudioTagPool.get();
+    expect(AudioTagPool.exist(stray)).toBe(false);
+    expect(stray.crossOrigin).toBe('anonymous');
+    first.free = true;
+    expect(AudioTagPool.get()).toBe(first);
+  });
+
+  it('restores the element factory', () => {
+    AudioTagPool.createElement = original;
+    expect(typeof AudioTagPool.createElement).toBe('function');
+  });
+});
