@@ -69,7 +69,7 @@ describe('AudioTagPool', () => {
     AudioTagPool.fill();
     const pool = AudioTagPool.pool;
     expect(pool).toHaveLength(100);
-    expect(pool.every((el) => el.free && !el.loop && el.crossOrigin === 'anonymous')).toBe(true);
+    expect((pool as PooledAudio[]).every((el) => el.free && !el.loop && el.crossOrigin === 'anonymous')).toBe(true);
     expect(made.every((record) => record.played === 1)).toBe(true);
     for (let i = 0; i < 88; i++) AudioTagPool.get();
     AudioTagPool.fill();

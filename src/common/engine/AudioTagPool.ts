@@ -16,14 +16,18 @@ function createAudioElement(): HTMLAudioElement {
  * phone browsers only let elements play that were started inside a touch.
  */
 export class AudioTagPool {
-  static readonly pool: PooledAudio[] = [];
+  static readonly pool: HTMLAudioElement[] = [];
+
+  private static get pooled(): PooledAudio[] {
+    return AudioTagPool.pool as PooledAudio[];
+  }
 
   /** Makes one page audio element; replaceable where there is no page. */
   static createElement: () => HTMLAudioElement = createAudioElement;
 
   /** 100 elements the first time; later 50 more whenever fewer than 10 are free. */
   static fill(): void {
-    const pool = AudioTagPool.pool;
+    const pool = AudioTagPool.pooled;
     let count = 0;
     if (pool.length === 0) count = FIRST_FILL;
     else if (pool.filter((element) => element.free).length < REFILL_BELOW) count = REFILL;
@@ -45,7 +49,7 @@ export class AudioTagPool {
 
   /** The first free pooled element, now taken; without one, a new element outside the pool. */
   static get(): HTMLAudioElement {
-    const element = AudioTagPool.pool.find((candidate) => candidate.free);
+    const element = AudioTagPool.pooled.find((candidate) => candidate.free);
     if (element) {
       element.pause();
       element.free = false;
@@ -57,6 +61,6 @@ export class AudioTagPool {
   }
 
   static exist(element: unknown): boolean {
-    return AudioTagPool.pool.includes(element as PooledAudio);
+    return AudioTagPool.pool.includes(element as HTMLAudioElement);
   }
 }
