@@ -1,6 +1,6 @@
 // The plot player bound to the engine game and the story model. The dialog
 // box, options, input, restart and end screen are the real modules; the
-// backdrop of the plot layer is drawn here; the ports of the pictures, sounds, effects, weather, bubbles, views, system
+// backdrop of the plot layer is drawn here; the ports of the pictures, sounds, effects, bubbles, views, system
 // screens, records and the file look-ahead stay stand-ins until they exist.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
@@ -21,6 +21,7 @@ import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
 import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
+import { sceneWeather } from './weather';
 import { drawPlotBackdrop } from './plot/backdrop';
 
 export interface PlotWiring {
@@ -77,6 +78,8 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   });
   ports.story = storyPort(proxy);
   ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
+  const weather = sceneWeather(game, proxy);
+  ports.effect.switchWeather = (type) => weather.switchWeather(type);
 
   proxy.screenSource = phaserScreenSource(proxy);
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.

@@ -2,6 +2,7 @@
 import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { CmdScreenSource } from '../../../../model/proxy/play-members';
 import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
+import { getWeatherType } from '../weather/table';
 
 type Picture = { key?: unknown; alpha?: number; width?: number; height?: number };
 
@@ -35,6 +36,6 @@ export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
     },
     plotViews: () => [],
     autoText: () => proxy.bCmdAutoText,
-    weatherType: () => '',
+    weatherType: () => getWeatherType(proxy.weatherLayer),
   };
 }

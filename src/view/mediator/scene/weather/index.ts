@@ -1,0 +1,13 @@
+// Weather bound to the engine game and the story model's weather layer.
+import { getFlashvars } from '../../../../common/flashvars';
+import { phaserWeatherEngine } from './phaser';
+import { SceneWeather, type WeatherHost } from './SceneWeather';
+
+export { SceneWeather, WIND_SHEET_KEY } from './SceneWeather';
+export type { WeatherEngine, WeatherGroup, WeatherHost, WeatherLayer } from './SceneWeather';
+export { doEffectsAnimation } from './animation';
+export { getWeatherType, WEATHER_TABLE, weatherByType, weatherFrameKey } from './table';
+
+export function sceneWeather(game: Phaser.Game, host: WeatherHost): SceneWeather {
+  return new SceneWeather(phaserWeatherEngine(game), host, () => getFlashvars().vertical);
+}
