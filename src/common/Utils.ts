@@ -10,6 +10,10 @@ import { getCookie, getDeviceId, getUidByCookie } from './utils/cookies';
 import { spliceGif } from './gif/spliceGif';
 import { localStorageGetItem, localStorageRemoveItem, localStorageSetItem } from './utils/storage';
 import { getCurrentDateTime, timeout, updateContextTimeValues } from './utils/time-values';
+import { reportState } from './utils/report-state';
+import { getSensitiveWords } from './utils/sensitive-words';
+import { sendStatistics } from './utils/statistics';
+import { sendSelOptions } from './utils/option-trace';
 
 export type { CancellablePause, TimeValueContext } from './utils/time-values';
 
@@ -38,9 +42,19 @@ export class Utils {
   }
 
   /** Words the text-input boxes mask. */
-  static sensitiveWords: string[] = [];
+  static get sensitiveWords(): string[] {
+    return reportState.sensitiveWords;
+  }
+  static set sensitiveWords(words: string[]) {
+    reportState.sensitiveWords = words;
+  }
   /** Option uuids clicked since the last trace. */
-  static selOptions: string[] = [];
+  static get selOptions(): string[] {
+    return reportState.selOptions;
+  }
+  static set selOptions(options: string[]) {
+    reportState.selOptions = options;
+  }
   /** Player volumes, 0 to 1, in memory only. */
   static soundVolume = 1;
   static musicVolume = 1;
@@ -74,6 +88,10 @@ export class Utils {
   static getCookie = getCookie;
   static getUidByCookie = getUidByCookie;
   static getDeviceId = getDeviceId;
+
+  static getSensitiveWords = getSensitiveWords;
+  static sendStatistics = sendStatistics;
+  static sendSelOptions = sendSelOptions;
 
   static fixColorValue = fixColorValue;
   static searchChapterByUUID = searchChapterByUUID;

@@ -1,3 +1,4 @@
+import { Utils } from '../../../common/Utils';
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import type { Scene } from '../../component/Scene';
 import type { GameInfo } from '../../../model/story/types';
@@ -16,7 +17,7 @@ export interface StartupHost {
 
 /**
  * The steps of the start-up chain that live in other modules. The toast layers
- * and the two side requests are stand-ins until their modules are wired in.
+ * are a stand-in until their module is wired in.
  */
 export interface StartupSteps {
   /** Fetches and takes in the package head; false when start-up cannot go on (the warning is shown). */
@@ -24,8 +25,8 @@ export interface StartupSteps {
   /** The toast layers, built before the head is fetched. */
   addToastLayers(host: StartupHost): void;
   /** Side requests that never hold or fail the chain. */
-  getSensitiveWords(): void;
-  sendStatistics(): void;
+  getSensitiveWords(): unknown;
+  sendStatistics(): unknown;
 }
 
 type AccountRefresh = { updateAccInfo?: (loggedOut: boolean, initial: boolean) => unknown };
@@ -35,8 +36,8 @@ export const startupSteps: StartupSteps = {
     return loadPackageHead(stage, headModel(sceneProxy));
   },
   addToastLayers() {},
-  getSensitiveWords() {},
-  sendStatistics() {},
+  getSensitiveWords: () => Utils.getSensitiveWords(),
+  sendStatistics: () => Utils.sendStatistics(),
 };
 
 /** The story model's intake as the head step needs it; a model without intake cannot take a head in. */
