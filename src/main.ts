@@ -20,6 +20,19 @@ import type { TextSegment } from './model/story/types';
 import { Dialog } from './common/Dialog';
 import { getFlashvars } from './common/flashvars';
 import type { PlayContext } from './model/play/types';
+import { getJson, xhrLoad, xhrSend } from './common/XmlHttpRequest';
+import { getSettings } from './common/settings';
+import { jsonp } from './common/jsonp';
+import { getUserInfoFromWap } from './model/account/identity';
+import type { AccountServices } from './model/account/types';
+import { isWapOther } from './model/screens/channels';
+import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
+
+// The login server's cookie user id needs only the identity, the hosts and the padded-JSON request.
+const loginOnly: Pick<AccountServices, 'identity' | 'settings' | 'requests' | 'log'> = {
+  identity: getFlashvars, settings: getSettings, requests: { xhrSend, xhrLoad, jsonp }, log: console.log,
+};
+const loginServices = loginOnly as AccountServices;
 
 // The model reaches the frame and the drawing members only through these.
 provideSceneProxyServices({
@@ -31,6 +44,16 @@ provideSceneProxyServices({
     sceneInput: (game, model, stage) => sceneInput(game, model as SceneProxy, stage),
     addImageFontTextColors: (host, segments, text, context) =>
       addImageFontTextColors(host, segments as TextSegment[], text as ColourStopText, context),
+    chapterInfoProgress,
+    removeChapterInfoProgress,
+  },
+  chapters: {
+    identity: () => getFlashvars(),
+    contentHost: () => getSettings().hosts.content,
+    requests: { xhrSend: (url, body, onProgress) => xhrSend(url, body, onProgress), getJson: (path, onProgress) => getJson(path, onProgress) },
+    offlinePath: (id) => Utils.convertSingleJsonPath(id),
+    isWapOther: () => isWapOther(getFlashvars()),
+    account: { getUidByCookie: () => Utils.getUidByCookie(), getUserInfoFromWap: () => getUserInfoFromWap(loginServices) },
   },
   play: {
     clock: {

@@ -31,6 +31,10 @@ import {
 } from '../play/navigation';
 import { getCmdScreenSnap } from '../play/navigation/screen-snap';
 import { createExpression, createPlayEnvironment, emptyScreenSource, type CmdScreenSource } from './play-members';
+import * as audio from '../audio';
+import type { PlayerSound } from './state/types';
+import { createChapterDownloads } from './chapter-members';
+import type { ChapterDownloads } from '../story/download';
 
 /**
  * Members of this object that other modules supply. They are reached through
@@ -58,6 +62,7 @@ export class SceneProxy extends Proxy {
   private ownServices: SceneProxyServices | null = null;
   private playParts: { expression: Expression; values: PlayValues } | null = null;
   private inputParts: { game: unknown; members: SceneInputMembers } | null = null;
+  private chapterDownloads: ChapterDownloads | null = null;
 
   /** Reads the drawn screen of a command plot; the presentation puts its own here. */
   screenSource: CmdScreenSource = emptyScreenSource;
@@ -85,6 +90,7 @@ export class SceneProxy extends Proxy {
   useServices(services: SceneProxyServices | null): void {
     this.ownServices = services;
     this.playParts = null;
+    this.chapterDownloads = null;
   }
 
   private get play(): { expression: Expression; values: PlayValues } {
@@ -203,6 +209,18 @@ export class SceneProxy extends Proxy {
       addAssets: (url, type, key, noGlobalRef) =>
         this.addAssets(url, type, key, noGlobalRef).then((queued) => (typeof queued === 'boolean' ? queued : undefined)),
     });
+  }
+
+  // Chapter download
+
+  /** The plots of a chapter kept in a file of its own; rejects with a failure text. */
+  checkIfChapterFree(chapterId: string, md5: string, showProgress = true): Promise<Plot[]> {
+    return (this.chapterDownloads ??= createChapterDownloads(this)).checkIfChapterFree(chapterId, md5, showProgress);
+  }
+
+  chapterInfoProgress(loaded: number): void {
+    const game = this.viewComponent?.game;
+    if (game) this.services.presentation?.chapterInfoProgress?.(game, hostObjects().flashvars?.vertical === true, loaded);
   }
 
   // Play context, values and expressions
@@ -348,6 +366,19 @@ export class SceneProxy extends Proxy {
   addImageFontTextColors(segments: readonly unknown[], text: unknown, context: unknown): void {
     this.services.presentation?.addImageFontTextColors?.({ json_data: this.json_data, Expression: this.Expression }, segments, text, context);
   }
+
+  // Music and sound (engine sounds, or the iOS host's channels)
+
+  private get audio(): audio.AudioServices<PlayerSound> { return audio.audioServicesOf<PlayerSound>(this.services, this.viewComponent?.game); }
+  playMusic(key: string, volume?: number, loop = true): void { audio.playMusic(this, this.audio, key, volume, loop); }
+  stopMusic(key?: string | null, keep = false): void { audio.stopMusic(this, this.audio, key, keep); }
+  playInheritMusic(volume?: number | null): void { audio.playInheritMusic(this, this.audio, volume); }
+  playSound(slot: number, key: string, volume?: number, loop = false): void { audio.playSound(this, this.audio, slot, key, volume, loop); }
+  stopSound(slot?: number | null, key?: string | null, keep = false): void { audio.stopSound(this, this.audio, slot, key, keep); }
+  playInheritSound(slot: number, volume?: number | null): void { audio.playInheritSound(this, this.audio, slot, volume); }
+  updateMusicVolume(level: number): void { audio.updateMusicVolume(this, this.audio, level); }
+  updateSoundVolume(level: number): void { audio.updateSoundVolume(this, this.audio, level); }
+  decodeCacheAudio(key?: string | null): void { audio.decodeCacheAudio(this.audio, key); }
 
   // Toasts: 0 success, 1 error, 2 notice
 

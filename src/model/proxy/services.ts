@@ -1,4 +1,7 @@
 import type { PlayServices } from './play-members';
+import type { AudioEngine, HostAudioPlayer, ReaderVolumes, UsingKeys } from '../audio/types';
+import type { PlayerSound } from './state/types';
+import type { ChapterFrameServices } from './chapter-members';
 // The frame services the model calls, handed in rather than imported, so the
 // model stays free of the page and the engine. The wiring passes the static
 // service classes themselves; each member may be missing until it exists.
@@ -34,6 +37,9 @@ export interface PresentationService {
   /** The input and pause members, bound once per engine game to this model. */
   sceneInput(game: Phaser.Game, model: unknown, stage: { width: number; height: number }): SceneInputMembers;
   addImageFontTextColors(host: TextColourHost, segments: readonly unknown[], text: unknown, context: unknown): void;
+  /** The chapter download overlay: created when missing, then showing the bytes loaded. */
+  chapterInfoProgress(game: Phaser.Game, vertical: boolean, loaded: number): void;
+  removeChapterInfoProgress(game: Phaser.Game): void;
 }
 
 /** The story-model members whose bodies drive the engine (taps, pause, tweens, menu parts). */
@@ -61,11 +67,13 @@ export interface ToastModel {
 export interface SceneProxyServices {
   /** Clock, storage, dialogs and identity for play contexts and expressions. */
   play?: PlayServices;
-  utils?: Partial<ClockAndTraceService>;
+  utils?: Partial<ClockAndTraceService & ReaderVolumes>;
   presentation?: Partial<PresentationService>;
   otherWap?: Partial<PartnerService>;
-  phoneUtils?: Partial<HostAudioService>;
-  resources?: Partial<LoaderService>;
+  phoneUtils?: Partial<HostAudioService & HostAudioPlayer>;
+  resources?: Partial<LoaderService & UsingKeys>;
+  /** Requests, identity and account refresh for chapter downloads. */
+  chapters?: ChapterFrameServices;
   /** Decodes an image address into an image the engine cache can hold. */
   loadImage?: (address: string) => Promise<HTMLImageElement>;
 }

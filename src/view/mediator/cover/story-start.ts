@@ -1,9 +1,8 @@
-// The story model as the start actions use it. Members the model does not have
-// yet are stood in for here: the chapter download and the start of a chapter's
-// loading (which records the position and asks the scene to load its files).
+// The story model as the start actions use it. The start of a chapter's loading
+// (which records the position and asks the scene to load its files) is stood in
+// for here while the model does not have it.
 import { AppConstants } from '../../../AppConstants';
 import type { CoverActionModel } from './actions';
-import { downloadChapter } from './chapter-download';
 import type { Chapter, Plot } from '../../../model/story/types';
 
 interface StartableProxy {
@@ -34,7 +33,9 @@ function preloadStandIn(proxy: StartableProxy) {
 }
 
 export function storyStarter(proxy: StartableProxy): CoverActionModel {
-  const download = member<(id: string, md5: string) => Promise<Plot[]>>(proxy, 'checkIfChapterFree') ?? downloadChapter;
+  // A model without the download (a bare test double) refuses, as the plot player's stand-in does.
+  const download = member<(id: string, md5: string) => Promise<Plot[]>>(proxy, 'checkIfChapterFree')
+    ?? (() => Promise.reject('章节下载暂不可用'));
   const preload = member<CoverActionModel['preloadChapterAssets']>(proxy, 'preloadChapterAssets') ?? preloadStandIn(proxy);
   return {
     get context() {
@@ -55,8 +56,8 @@ export function storyStarter(proxy: StartableProxy): CoverActionModel {
 const START_MEMBERS = new Set<PropertyKey>(['checkIfChapterFree', 'preloadChapterAssets']);
 
 /**
- * The story model itself, with the chapter download and the chapter start
- * stood in for while it has neither; every other field reads and writes through.
+ * The story model itself, with the chapter start stood in for while it has
+ * none; every other field reads and writes through.
  */
 export function withStartStandIns<T extends StartableProxy>(proxy: T): T & Pick<CoverActionModel, 'checkIfChapterFree' | 'preloadChapterAssets'> {
   const starter = storyStarter(proxy);
