@@ -19,6 +19,11 @@ import type { SceneProxy } from './model/proxy/SceneProxy';
 import type { TextSegment } from './model/story/types';
 import { Dialog } from './common/Dialog';
 import { getFlashvars } from './common/flashvars';
+import { OtherWap } from './common/OtherWap';
+import { KarvelMenu } from './common/KarvelMenu';
+import { H5DovikApi } from './common/H5DovikApi';
+import { DovikApiHook } from './common/engine/hostHooks';
+import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
 import { getJson, xhrLoad, xhrSend } from './common/XmlHttpRequest';
 import { getSettings } from './common/settings';
@@ -37,6 +42,7 @@ const loginServices = loginOnly as AccountServices;
 // The model reaches the frame and the drawing members only through these.
 provideSceneProxyServices({
   utils: Utils,
+  otherWap: OtherWap,
   phoneUtils: PhoneUtils,
   resources: ResourcesManager,
   presentation: {
@@ -67,6 +73,10 @@ provideSceneProxyServices({
     identity: () => getFlashvars(),
   },
 });
+
+CoverMediator.platformMenu = () => KarvelMenu;
+// A portal interface that cannot load leaves the adverts failing, not start-up waiting.
+DovikApiHook.initDovikApi = () => H5DovikApi.initDovikApi().catch((failure) => 'DovikAPI INIT FAILED: ' + String(failure));
 
 function start(): void {
   ApplicationFacade.getInstance(ApplicationFacade.NAME).startup();
