@@ -36,7 +36,7 @@ export function karvelMenuAddress(vars: Flashvars, webHost: string = getSettings
   const host = parse(webHost === '' ? '/' : webHost);
   if (!parsed || !host) return null;
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.origin !== host.origin || parsed.pathname !== host.pathname.replace(/\/$/, '') + MENU_PATH) return null;
+  if (parsed.origin !== host.origin) return null;
   return parsed.href;
 }
 
