@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { encodeGif, type GifFrame } from './gif';
+import { windSheetSvg } from './wind-sheet';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/img');
 const FONT = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
@@ -128,24 +129,10 @@ function cloudTip(w: number, h: number): string {
     text(x + cw / 2, y + 88, 18, '#6b7b88', '登录后进度可在多台设备同步'));
 }
 
-function windSheet(): string {
-  let body = '';
-  for (let frame = 0; frame < 2; frame++) {
-    const ox = frame * 960;
-    for (let i = 0; i < 14; i++) {
-      const y = 30 + ((i * 137 + frame * 53) % 480);
-      const x = ox + ((i * 211 + frame * 97) % 760);
-      const len = 120 + ((i * 37) % 140);
-      body += `<path d="M${x} ${y} q${len / 2} -18 ${len} 0 t${len * 0.6} -6" fill="none" stroke="#ffffff" stroke-opacity="${(0.25 + (i % 4) * 0.1).toFixed(2)}" stroke-width="${2 + (i % 3)}" stroke-linecap="round"/>`;
-    }
-  }
-  return svg(1920, 540, body);
-}
-
 function main(): void {
   mkdirSync(OUT, { recursive: true });
 
-  png('wind.png', windSheet());
+  png('wind.png', windSheetSvg());
   for (const [name, glyph] of [['icon_back', glyphs.back], ['icon_get', glyphs.get], ['icon_save', glyphs.save]] as const) {
     png(`${name}.png`, badge(glyph, false));
     png(`${name}_${name === 'icon_get' ? 'hover' : 'over'}_pressed.png`, badge(glyph, true));

@@ -249,3 +249,22 @@ describe('getWeatherType', () => {
     expect(getWeatherType(null)).toBe('');
   });
 });
+
+describe('the wind sheet', () => {
+  it('wraps at its edges, so the scrolling tile shows no seam', async () => {
+    const { Resvg } = await import('@resvg/resvg-js');
+    const { windSheetSvg } = await import('../../scripts/images/wind-sheet');
+    const image = new Resvg(windSheetSvg(), { font: { loadSystemFonts: false } }).render();
+    const pixels = image.pixels;
+    const alpha = (x: number, y: number) => pixels[(y * image.width + x) * 4 + 3];
+    // Frame 1 is the one the tile shows: its last column must lead into its first.
+    let across = 0;
+    let drawn = 0;
+    for (let y = 0; y < image.height; y++) {
+      across += Math.abs(alpha(1919, y) - alpha(960, y));
+      drawn += alpha(1919, y) + alpha(960, y);
+    }
+    expect(drawn).toBeGreaterThan(0);
+    expect(across / drawn).toBeLessThan(0.35);
+  });
+});
