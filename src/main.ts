@@ -25,19 +25,8 @@ import { H5DovikApi } from './common/H5DovikApi';
 import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
-import { getJson, xhrLoad, xhrSend } from './common/XmlHttpRequest';
-import { getSettings } from './common/settings';
-import { jsonp } from './common/jsonp';
-import { getUserInfoFromWap } from './model/account/identity';
-import type { AccountServices } from './model/account/types';
-import { isWapOther } from './model/screens/channels';
+import { pageChapterServices } from './common/chapter-services';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
-
-// The login server's cookie user id needs only the identity, the hosts and the padded-JSON request.
-const loginOnly: Pick<AccountServices, 'identity' | 'settings' | 'requests' | 'log'> = {
-  identity: getFlashvars, settings: getSettings, requests: { xhrSend, xhrLoad, jsonp }, log: console.log,
-};
-const loginServices = loginOnly as AccountServices;
 
 // The model reaches the frame and the drawing members only through these.
 provideSceneProxyServices({
@@ -53,14 +42,7 @@ provideSceneProxyServices({
     chapterInfoProgress,
     removeChapterInfoProgress,
   },
-  chapters: {
-    identity: () => getFlashvars(),
-    contentHost: () => getSettings().hosts.content,
-    requests: { xhrSend: (url, body, onProgress) => xhrSend(url, body, onProgress), getJson: (path, onProgress) => getJson(path, onProgress) },
-    offlinePath: (id) => Utils.convertSingleJsonPath(id),
-    isWapOther: () => isWapOther(getFlashvars()),
-    account: { getUidByCookie: () => Utils.getUidByCookie(), getUserInfoFromWap: () => getUserInfoFromWap(loginServices) },
-  },
+  chapters: pageChapterServices(),
   play: {
     clock: {
       timeStamp: () => Utils.timeStamp,
