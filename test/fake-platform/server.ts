@@ -6,6 +6,7 @@ import type { SettingsOverrides } from '../../src/common/settings';
 import { accountRoutes, type AccountTables } from './account';
 import { contentRoutes, type ContentTables } from './content';
 import type { FakeRoute, RecordedRequest } from './route';
+import { traceRoutes } from './trace';
 import type { KeyMaterial } from './signing';
 
 export type { FakeRoute, RecordedRequest } from './route';
@@ -59,6 +60,7 @@ export async function startFakePlatform(material: KeyMaterial = TEST_KEYS): Prom
   const account = accountRoutes(material);
   const routes = new Map<string, FakeRoute>();
   for (const route of builtIn) routes.set(route.method + ' ' + route.path, route);
+  for (const route of traceRoutes(material).routes) routes.set(route.method + ' ' + route.path, route);
 
   const server = createServer(async (req, res) => {
     try {
