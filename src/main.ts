@@ -14,6 +14,7 @@ import { ResourcesManager } from './common/resources/ResourcesManager';
 import { provideSceneProxyServices } from './model/proxy/services';
 import { showToast } from './view/mediator/scene/toasts';
 import { sceneInput } from './view/mediator/scene/input/wiring';
+import { phaserAudioEngine } from './view/mediator/scene/sounds/engine-audio';
 import { addImageFontTextColors, type ColourStopText } from './view/mediator/scene/text-colors';
 import type { SceneProxy } from './model/proxy/SceneProxy';
 import type { TextSegment } from './model/story/types';
@@ -39,6 +40,7 @@ provideSceneProxyServices({
     sceneInput: (game, model, stage) => sceneInput(game, model as SceneProxy, stage),
     addImageFontTextColors: (host, segments, text, context) =>
       addImageFontTextColors(host, segments as TextSegment[], text as ColourStopText, context),
+    audioEngine: (game) => phaserAudioEngine(game),
     chapterInfoProgress,
     removeChapterInfoProgress,
   },

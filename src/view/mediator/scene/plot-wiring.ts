@@ -23,6 +23,8 @@ import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
 import { sceneWeather } from './weather';
 import { drawPlotBackdrop } from './plot/backdrop';
+import { phaserImages } from './images/wiring';
+import { phaserSounds } from './sounds/wiring';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -77,6 +79,8 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
     getGameValueByTimer: (timer: OptionTimer, context) => expression.getGameValueByTimer(timer, context as PlayContext),
   });
   ports.story = storyPort(proxy);
+  ports.image = phaserImages(game, proxy, (hidden) => ports.view.applyGlobalViewVisibility(false, hidden));
+  ports.sound = phaserSounds(game, proxy);
   ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
   const weather = sceneWeather(game, proxy);
   ports.effect.switchWeather = (type) => weather.switchWeather(type);
