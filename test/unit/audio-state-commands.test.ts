@@ -15,11 +15,12 @@ function setup(options: { cached?: string[]; host?: boolean } = {}) {
     tweenToMusic: vi.fn(async () => undefined),
     tweenToSound: vi.fn(async () => undefined),
   };
-  const deps: SoundPortDeps = {
+  const volumes = { musicVolume: 1, soundVolume: 1 };
+  const deps: SoundPortDeps & { volumes: typeof volumes } = {
     model,
     audio: { isCached: (key) => (options.cached ?? []).includes(key), usesHostAudio: () => options.host === true },
     host,
-    volumes: { musicVolume: 1, soundVolume: 1 },
+    volumes,
     tweenVolume: (track, target, duration, delay) => {
       let resolve!: () => void;
       const done = new Promise<void>((r) => { resolve = r; });

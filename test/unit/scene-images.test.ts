@@ -55,13 +55,13 @@ function scene(cached: string[] = ['bg', 'old', 'keeper', 'fox']) {
   };
   const plot = layer('plot');
   plot.children.push(new FakePicture('backdrop'));
-  const model = {
+  const model: ImageCommandModel & Record<'curPlotLayer' | 'charsAndPropsLayer' | 'dialogLayer' | 'weatherLayer', FakeLayer> & { lstGameBk: { visible: boolean } } = {
     curPlotLayer: plot, charsAndPropsLayer: layer('chars'), dialogLayer: layer('dialog'), weatherLayer: layer('weather'),
     bubbleLayer: layer('bubble'), plotViewsLayer: layer('views'), menuLayer: layer('menu'), quickPlayLayer: layer('hold'),
     isScreenHold: false, quickPlay: false,
     lstPlotBkKey: 'old', lstPlotBkOpacity: 0.5, lstPlotBkFlex: 3, prePlotBkKey: '', lstGameBk: { visible: true },
     lstDialogInfo: [] as unknown[], curCmdUuid: 'cmd-1',
-  } satisfies ImageCommandModel;
+  };
   const raised: string[] = [];
   const tweens: TweenCall[] = [];
   const fits: { picture: Picture; mode: number | null }[] = [];
