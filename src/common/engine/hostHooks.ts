@@ -1,13 +1,16 @@
+import { ResourcesManager } from '../resources/ResourcesManager';
+
 /**
  * The services the stage plugs into the engine at boot: the resource manager
  * (engine cache and loader, and the "play" reference of destroyed images) and the
- * iOS host audio service (the loader). These stand-ins hold what they are given
- * until the services themselves take over the same members.
+ * iOS host audio service (the loader).
  */
 export const ResourceManagerHook = {
   cache: null as Phaser.Cache | null,
   load: null as Phaser.Loader | null,
-  subRefCount(_type: 'img' | 'audio', _key: string, _reference: string): void {},
+  subRefCount(type: 'img' | 'audio', key: string, reference: string): void {
+    ResourcesManager.subRefCount(type, key, reference);
+  },
 };
 
 export const PhoneUtilsHook = {

@@ -2,6 +2,7 @@ import type { Flashvars } from '../../../page/flashvars';
 import { AudioTagPool } from '../../../common/engine/AudioTagPool';
 import { PhoneUtilsHook, ResourceManagerHook } from '../../../common/engine/hostHooks';
 import { ReStager } from '../../../common/engine/ReStager';
+import { useEngine } from '../../../common/resources/engine';
 import { drawStartBackground } from './bootScreen';
 import { applyRotationRule } from './rotation';
 
@@ -67,6 +68,7 @@ function scheduleAudioUnlock(game: Phaser.Game, vars: Flashvars): void {
 function hookResourceManager(game: Phaser.Game): void {
   ResourceManagerHook.cache = game.cache;
   ResourceManagerHook.load = game.load;
+  useEngine(game);
   const destroyed = (game as Phaser.Game & { destroyComponent?: Phaser.Signal }).destroyComponent;
   destroyed?.add((key?: string) => {
     if (key) ResourceManagerHook.subRefCount('img', key, 'play');

@@ -1,0 +1,163 @@
+// Text layout of an engine text object, installed per object by the text's
+// user. Unlike the engine's own it keeps the full measured width of wrapped
+// lines (Chinese lines have no trailing space to take off) and trims the canvas.
+import { advancedWordWrap } from './word-wrap';
+
+type FontProperties = { ascent: number; descent: number; fontSize: number };
+
+/** The engine members of a text object the layout reads. */
+interface LaidOutText {
+  text: string;
+  style: Phaser.PhaserTextStyle & {
+    wordWrap?: boolean;
+    wordWrapWidth?: number;
+    maxLines?: number;
+    tabs?: number | number[];
+    strokeThickness: number;
+    fontProperties?: FontProperties;
+    shadowStroke?: boolean;
+    shadowFill?: boolean;
+  };
+  canvas: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
+  texture: PIXI.Texture;
+  padding: { x: number; y: number };
+  colors: unknown[];
+  strokeColors: unknown[];
+  fontWeights: unknown[];
+  fontStyles: unknown[];
+  autoRound: boolean;
+  dirty: boolean;
+  characterLimitSize?: number;
+  characterLimitSuffix?: string;
+  game: Phaser.Game;
+  _res: number;
+  _lineSpacing: number;
+  _charCount: number;
+  runWordWrap(text: string): string;
+  determineFontProperties(font: string): FontProperties;
+  measureLine(line: string): number;
+  updateLine(line: string, x: number, y: number): void;
+  updateShadow(state: boolean | undefined): void;
+  renderTabLine(line: string, x: number, y: number, fill: boolean): void;
+  updateTexture(): void;
+}
+
+const LINE_BREAK = /\r\n|\r|\n/;
+
+function hasRunStyles(t: LaidOutText): boolean {
+  return t.colors.length > 0 || t.strokeColors.length > 0 || t.fontWeights.length > 0 || t.fontStyles.length > 0;
+}
+
+function lineWidth(t: LaidOutText, line: string, runs: boolean): number {
+  const tabs = t.style.tabs ?? 0;
+  const measure = (part: string): number => (runs ? t.measureLine(part) : t.context.measureText(part).width);
+  if (tabs === 0) return Math.ceil(t.style.strokeThickness + t.padding.x + measure(line));
+  const parts = line.split('\t');
+  if (Array.isArray(tabs)) {
+    let stop = 0;
+    let width = 0;
+    parts.forEach((part, c) => {
+      if (c > 0) stop += tabs[c - 1] ?? 0;
+      width = stop + Math.ceil(measure(part));
+    });
+    return Math.ceil(width);
+  }
+  let width = t.padding.x + t.style.strokeThickness;
+  for (const part of parts) {
+    width += Math.ceil(measure(part));
+    width = Phaser.Math.snapToCeil(width, tabs);
+  }
+  return Math.ceil(width);
+}
+
+function textHeight(lineHeight: number, drawn: number, total: number, spacing: number): { height: number; spacing: number } {
+  const lineSpacing = spacing < -lineHeight ? -lineHeight : spacing;
+  let height = lineHeight * drawn;
+  if (lineSpacing > 0) height += lineSpacing * total;
+  else if (lineSpacing < 0) height += lineSpacing * (total - 1);
+  return { height, spacing: lineSpacing };
+}
+
+/** Lays out and draws the text object's canvas. Runs with the text object as `this`. */
+export function updateText(this: Phaser.Text): void {
+  const t = this as unknown as LaidOutText;
+  const style = t.style;
+  t.texture.baseTexture.resolution = t._res;
+  t.context.font = style.font as string;
+
+  let output = t.text;
+  const limit = t.characterLimitSize ?? -1;
+  if (limit > -1 && limit < output.length) output = t.text.substring(0, limit) + (t.characterLimitSuffix ?? '');
+  if (style.wordWrap) output = t.runWordWrap(t.text);
+
+  const lines = output.split(LINE_BREAK);
+  const maxLines = style.maxLines ?? 0;
+  const drawn = maxLines > 0 && maxLines < lines.length ? maxLines : lines.length;
+  const font = style.fontProperties || t.determineFontProperties(style.font as string);
+  const runs = hasRunStyles(t);
+
+  const widths: number[] = [];
+  let widest = 0;
+  t._charCount = 0;
+  for (let i = 0; i < drawn; i++) {
+    widths[i] = lineWidth(t, lines[i]!, runs);
+    widest = Math.max(widest, widths[i]!);
+  }
+  t.canvas.width = widest * t._res;
+
+  const lineHeight = font.fontSize + style.strokeThickness + t.padding.y;
+  const { height, spacing } = textHeight(lineHeight, drawn, lines.length, t._lineSpacing);
+  t.canvas.height = Math.max(0, (height - 4) * t._res);
+
+  const ctx = t.context;
+  ctx.scale(t._res, t._res);
+  if (style.backgroundColor) {
+    ctx.fillStyle = style.backgroundColor;
+    ctx.fillRect(0, 0, t.canvas.width, t.canvas.height);
+  }
+  ctx.fillStyle = style.fill as string;
+  ctx.font = style.font as string;
+  ctx.strokeStyle = style.stroke as string;
+  ctx.textBaseline = 'alphabetic';
+  ctx.lineWidth = style.strokeThickness;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+
+  const tabbed = (style.tabs ?? 0) !== 0;
+  t._charCount = 0;
+  for (let i = 0; i < drawn; i++) {
+    const line = lines[i]!;
+    let x = style.strokeThickness / 2;
+    let y = style.strokeThickness / 2 + i * lineHeight + font.ascent + i * spacing;
+    if (style.align === 'right') x += widest - widths[i]!;
+    else if (style.align === 'center') x += (widest - widths[i]!) / 2;
+    if (t.autoRound) {
+      x = Math.round(x);
+      y = Math.round(y);
+    }
+    if (runs) {
+      t.updateLine(line, x, y);
+      continue;
+    }
+    if (style.stroke && style.strokeThickness) {
+      t.updateShadow(style.shadowStroke);
+      if (tabbed) t.renderTabLine(line, x, y, false);
+      else ctx.strokeText(line, x, y);
+    }
+    if (style.fill) {
+      t.updateShadow(style.shadowFill);
+      if (tabbed) t.renderTabLine(line, x, y, true);
+      else ctx.fillText(line, x, y);
+    }
+  }
+  t.updateTexture();
+  t.dirty = false;
+}
+
+/** The wrap of a text object with advanced wrap on: measured with its current font. */
+export function textAdvancedWordWrap(this: Phaser.Text, text: string): string {
+  const t = this as unknown as LaidOutText;
+  const context = t.context;
+  return advancedWordWrap(text, (part) => context.measureText(part).width, t.style.wordWrapWidth ?? 0);
+}
