@@ -14,6 +14,7 @@ import { textAdvancedWordWrap, updateText } from './text-update';
 
 export class ReStager {
   private static installed = false;
+  private static warned = false;
 
   static updateText: (this: Phaser.Text) => void = updateText;
   static advancedWordWrap: (this: Phaser.Text, text: string) => string = textAdvancedWordWrap;
@@ -25,6 +26,13 @@ export class ReStager {
   /** Engine-wide changes, made once before the game exists. */
   static install(): void {
     if (ReStager.installed) return;
+    const page = globalThis as { Phaser?: unknown; PIXI?: unknown };
+    if (!page.Phaser || !page.PIXI) {
+      // Outside the page (plain Node) there is no engine to adapt.
+      if (!ReStager.warned) console.warn('Engine adaptations skipped: no engine');
+      ReStager.warned = true;
+      return;
+    }
     ReStager.installed = true;
     installEnginePatches();
     const loader = Phaser.Loader.prototype;
