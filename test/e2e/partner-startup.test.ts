@@ -18,6 +18,8 @@ let browser: Browser;
 let server: Awaited<ReturnType<typeof startStaticServer>>;
 let platform: FakePlatform;
 let tables: TraceTables;
+let wap = 'zb';
+let portalAddress = '';
 
 function settingsScript(): string {
   const settings = {
@@ -25,6 +27,7 @@ function settingsScript(): string {
     cipherKeys: { 0: TEST_KEYS.keys[0], 1: TEST_KEYS.keys[1] },
     signingSalts: TEST_KEYS.salts,
     partnerKitAddress: platform.url + '/game/zbjssdk',
+    portalInterfaceAddress: portalAddress,
   };
   return `<script>window.playerSettings = ${JSON.stringify(settings)};</script>`;
 }
@@ -34,7 +37,7 @@ const routes: Route[] = [
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (path === '/config.json') {
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ ...demoConfig, wap: 'zb' }));
+      res.end(JSON.stringify({ ...demoConfig, wap }));
       return true;
     }
     if (path !== '/' && path !== '/index.html') return false;
@@ -61,6 +64,14 @@ afterAll(async () => {
   await Promise.all([server?.close(), platform?.close()]);
 });
 
+function continueShown(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const game = (window as any).hobnixPlayer?.ApplicationFacade?.getInstance('hobnixPlayer')
+      .retrieveMediator('SceneMediator')?.getViewComponent()?.game;
+    return game?.world?.children?.some((child: any) => child.name === 'Continue');
+  }, undefined, { timeout: 20_000 });
+}
+
 async function tapStage(page: Page, x: number, y: number): Promise<void> {
   const box = await page.locator('#game canvas').boundingBox();
   if (!box) throw new Error('no canvas');
@@ -85,11 +96,7 @@ describe('start-up side requests', () => {
       .toEqual(['action=all']);
 
     // The statistics go out once the head has been taken in and the reader has pressed "Continue".
-    await page.waitForFunction(() => {
-      const game = (window as any).hobnixPlayer?.ApplicationFacade?.getInstance('hobnixPlayer')
-        .retrieveMediator('SceneMediator')?.getViewComponent()?.game;
-      return game?.world?.children?.some((child: any) => child.name === 'Continue');
-    }, undefined, { timeout: 20_000 });
+    await continueShown(page);
     expect(tables.statistics).toEqual([]);
     await tapStage(page, 480, 270);
     await expect.poll(() => tables.statistics.length, { timeout: 20_000 }).toBe(1);
@@ -101,5 +108,26 @@ describe('start-up side requests', () => {
     expect([statistics.query.get('v'), statistics.query.get('client')]).toEqual(['3', 'android']);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it.each([
+    ['loaded', true],
+    ['missing', false],
+  ])('on the partner portal channel, start-up goes on with the portal interface %s', async (_name, configured) => {
+    wap = 'Dovik';
+    portalAddress = configured ? platform.url + '/h5mini-2.0/h5api-interface.php' : '';
+    const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    try {
+      await page.goto(`${server.url}/index.html`);
+      await continueShown(page);
+      expect(await page.evaluate(() => typeof (window as unknown as { h5api?: unknown }).h5api)).toBe(configured ? 'object' : 'undefined');
+      expect(logs.some((text) => text.startsWith(configured ? 'DovikAPI DovikAPI INIT SUCCESS' : 'DovikAPI DovikAPI INIT FAILED'))).toBe(true);
+    } finally {
+      await page.close();
+      wap = 'zb';
+      portalAddress = '';
+    }
   });
 });
