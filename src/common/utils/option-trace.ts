@@ -1,5 +1,5 @@
 // The option-click trace: every 30 seconds the clicked option uuids go to the
-// platform web site in one request, and the list is emptied once it has gone.
+// platform web site in one request, and leave the list once they have gone.
 import { getFlashvars } from '../flashvars';
 import { getSettings } from '../settings';
 import { xhrLoad } from '../XmlHttpRequest';
@@ -59,7 +59,7 @@ export function sendSelOptions(given: Partial<TraceSources> = {}): () => void {
   const next = () => {
     if (stopped) return;
     timer = setTimeout(() => {
-      void attempt(sources).then(next);
+      void attempt(sources).then(next, next);
     }, TRACE_INTERVAL_MS);
   };
   next();
