@@ -25,6 +25,7 @@ import { sceneWeather } from './weather';
 import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
 import { phaserSounds } from './sounds/wiring';
+import { commandFileLoading } from './images/file-loading';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -81,6 +82,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   ports.story = storyPort(proxy);
   ports.image = phaserImages(game, proxy, (hidden) => ports.view.applyGlobalViewVisibility(false, hidden));
   ports.sound = phaserSounds(game, proxy);
+  ports.resources = commandFileLoading(scene, proxy, ports.resources);
   ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
   const weather = sceneWeather(game, proxy);
   ports.effect.switchWeather = (type) => weather.switchWeather(type);
