@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioTagPool, type PooledAudio } from '../../src/common/engine/AudioTagPool';
+import { isDataFile } from '../../src/common/engine/audio-loading';
+import { isGifData } from '../../src/common/engine/image-loading';
 import { advancedWordWrap, maySplitBetween } from '../../src/common/engine/word-wrap';
 
 // Ideographs and full-width marks 10 wide, everything else 5.
@@ -96,5 +98,27 @@ describe('AudioTagPool', () => {
   it('restores the element factory', () => {
     AudioTagPool.createElement = original;
     expect(typeof AudioTagPool.createElement).toBe('function');
+  });
+});
+
+describe('file kinds', () => {
+  const bytes = (text: string) => new Uint8Array(Array.from(text, (ch) => ch.charCodeAt(0)));
+  it.each([
+    ['GIF89a....', true],
+    ['GIF87a....', true],
+    ['GIF88a....', false],
+    ['GIF8', false],
+    ['\x89PNG\r\n', false],
+  ])('%j is a GIF: %s', (head, gif) => {
+    expect(isGifData(bytes(head))).toBe(gif);
+  });
+
+  it.each([
+    ['http://x/a/voice.DAT?v=2', true],
+    ['voice.dat', true],
+    ['voice.mp3?f=a.dat', false],
+    ['dat', false],
+  ])('%s is a data file: %s', (address, data) => {
+    expect(isDataFile(address)).toBe(data);
   });
 });

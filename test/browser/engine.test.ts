@@ -1,0 +1,253 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, startDevServer, startStaticServer } from '../support/browser';
+import { gifBytes } from '../unit/gif-bytes';
+
+declare const game: Phaser.Game;
+declare const ReStager: typeof import('../../src/common/engine/ReStager').ReStager;
+declare const AudioTagPool: typeof import('../../src/common/engine/AudioTagPool').AudioTagPool;
+declare const isRemovalPending: typeof import('../../src/common/engine/cache-removal').isRemovalPending;
+
+const RED: [number, number, number] = [255, 0, 0];
+const BLUE: [number, number, number] = [0, 0, 255];
+const twoFrames = gifBytes({
+  width: 2, height: 2, palette: [RED, BLUE], loop: 3,
+  images: [
+    { control: { delay: 20 }, width: 2, height: 2, indexes: [0, 0, 0, 0] },
+    { control: { delay: 30 }, width: 2, height: 2, indexes: [1, 1, 1, 1] },
+  ],
+});
+
+/** A 1-sample mono WAV: enough for an audio element to load. */
+function tinyWav(): Buffer {
+  const data = Buffer.alloc(44 + 2);
+  data.write('RIFF', 0); data.writeUInt32LE(38, 4); data.write('WAVE', 8); data.write('fmt ', 12);
+  data.writeUInt32LE(16, 16); data.writeUInt16LE(1, 20); data.writeUInt16LE(1, 22);
+  data.writeUInt32LE(8000, 24); data.writeUInt32LE(16000, 28); data.writeUInt16LE(2, 32); data.writeUInt16LE(16, 34);
+  data.write('data', 36); data.writeUInt32LE(2, 40);
+  return data;
+}
+
+const files: Record<string, { body: Buffer | Uint8Array; type: string; delay?: number }> = {
+  '/engine-files/anim.gif': { body: twoFrames, type: 'image/gif' },
+  '/engine-files/slow.gif': { body: twoFrames, type: 'image/gif', delay: 400 },
+  '/engine-files/voice.DAT': { body: tinyWav(), type: 'application/octet-stream' },
+};
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let assets: Awaited<ReturnType<typeof startStaticServer>>;
+let page: Page;
+let A = '';
+const requested: string[] = [];
+
+function serveFile(req: IncomingMessage, res: ServerResponse): boolean {
+  const path = (req.url ?? '').split('?')[0]!;
+  const file = files[path];
+  requested.push(req.url ?? '');
+  if (!file) {
+    res.writeHead(404, { 'access-control-allow-origin': '*' });
+    res.end();
+    return true;
+  }
+  setTimeout(() => {
+    res.writeHead(200, { 'content-type': file.type, 'access-control-allow-origin': '*' });
+    res.end(Buffer.from(file.body));
+  }, file.delay ?? 0);
+  return true;
+}
+
+beforeAll(async () => {
+  server = await startDevServer();
+  assets = await startStaticServer([], [serveFile]);
+  A = assets.url;
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(`${server.url}/test/browser/pages/engine.html`);
+  await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await assets?.close();
+});
+
+beforeEach(async () => {
+  requested.length = 0;
+  await page.evaluate(() => {
+    game.world.removeAll(true);
+    game.cache.removeImage('anim', true);
+    game.cache.removeImage('slow', true);
+  });
+});
+
+/** Queues files and loads them; answers each file's completion as [key, success]. */
+const load = (list: Array<[kind: 'image' | 'audio', key: string, url: string]>, during?: string) =>
+  page.evaluate(([queue, step]) => new Promise<Array<[string, boolean]>>((resolve) => {
+    const done: Array<[string, boolean]> = [];
+    const loader = game.load;
+    for (const [kind, key, url] of queue) {
+      if (kind === 'image') loader.image(key, url);
+      else loader.audio(key, url);
+    }
+    const onFile = (_p: number, key: string, ok: boolean) => done.push([key, ok]);
+    loader.onFileComplete.add(onFile);
+    loader.onLoadComplete.addOnce(() => {
+      loader.onFileComplete.remove(onFile);
+      resolve(done);
+    });
+    loader.start();
+    if (step) new Function('game', step)(game);
+  }), [list, during] as const);
+
+describe('image loading', () => {
+  it('keeps the frames and loop count of a GIF on the cached picture', async () => {
+    expect(await load([['image', 'anim', A + '/engine-files/anim.gif']])).toEqual([['anim', true]]);
+    const picture = await page.evaluate(() => {
+      const image = game.cache.getImage('anim') as HTMLImageElement & { frames?: { blobUrl: string; delay: number }[]; loopCount?: number };
+      return { width: image.width, loopCount: image.loopCount, delays: image.frames?.map((f) => f.delay), blob: image.frames?.every((f) => f.blobUrl.startsWith('blob:')) };
+    });
+    expect(picture).toEqual({ width: 2, loopCount: 3, delays: [20, 30], blob: true });
+  });
+
+  it('reports a missing image as failed and caches nothing', async () => {
+    expect(await load([['image', 'gone', A + '/engine-files/none.png']])).toEqual([['gone', false]]);
+    expect(await page.evaluate(() => game.cache.checkImageKey('gone'))).toBe(false);
+  });
+});
+
+describe('forced removal', () => {
+  it.each([
+    ['drops a file that was loading once it arrives', '', false],
+    ['keeps it when the removal is called off before it arrives', "game.load.cancelForceRemoveFile('image', 'slow')", true],
+  ])('%s', async (_name, cancel, cached) => {
+    const step = "game.load.forceRemoveFile('image', 'slow');" + cancel;
+    expect(await load([['image', 'slow', A + '/engine-files/slow.gif']], step)).toEqual([['slow', true]]);
+    expect(await page.evaluate(() => [game.cache.checkImageKey('slow'), isRemovalPending('image', 'slow')])).toEqual([cached, false]);
+  });
+
+  it('takes a file that is only queued out of the queue', async () => {
+    const left = await page.evaluate(() => {
+      game.load.image('queued', 'anim.gif');
+      (game.load as unknown as { forceRemoveFile(type: string, key: string): void }).forceRemoveFile('image', 'queued');
+      return game.load.checkKeyExists('image', 'queued');
+    });
+    expect(left).toBe(false);
+  });
+});
+
+describe('audio loading', () => {
+  it('fetches an upper-case DAT file with a query as data and plays it from an mp3 blob through a pooled element', async () => {
+    expect(await load([['audio', 'voice', A + '/engine-files/voice.DAT?v=2']])).toEqual([['voice', true]]);
+    expect(requested).toEqual(['/engine-files/voice.DAT?v=2']);
+    const sound = await page.evaluate(async () => {
+      const element = game.cache.getSoundData('voice') as HTMLAudioElement;
+      const type = (await (await fetch(element.src)).blob()).type;
+      return { pooled: AudioTagPool.exist(element), blob: element.src.startsWith('blob:'), type };
+    });
+    expect(sound).toEqual({ pooled: true, blob: true, type: 'audio/mp3' });
+  });
+});
+
+describe('engine-wide changes', () => {
+  it('signals a destroyed image once with its key, and with nothing for an empty key', async () => {
+    const keys = await page.evaluate(() => {
+      const seen: unknown[] = [];
+      const signal = (game as unknown as { destroyComponent: Phaser.Signal }).destroyComponent;
+      const listen = (key?: string) => seen.push(key ?? null);
+      signal.add(listen);
+      game.cache.addImage('dot', '', document.createElement('canvas'));
+      const keyed = game.add.image(0, 0, 'dot');
+      const empty = game.add.sprite(0, 0);
+      (empty as unknown as { key: string }).key = '';
+      keyed.destroy();
+      keyed.destroy();
+      empty.destroy();
+      signal.remove(listen);
+      return seen;
+    });
+    expect(keys).toEqual(['dot', null]);
+  });
+
+  it('destroys the sounds a button holds with it', async () => {
+    const removed = await page.evaluate(() => {
+      const sound = game.add.sound('voice');
+      const button = game.add.button(0, 0, 'anim');
+      button.setDownSound(sound);
+      button.destroy();
+      return !(game.sound as unknown as { _sounds: Phaser.Sound[] })._sounds.includes(sound);
+    });
+    expect(removed).toBe(true);
+  });
+
+  it('skips a sprite that cannot draw and keeps drawing the others', async () => {
+    const drawn = await page.evaluate(() => new Promise<boolean>((resolve) => {
+      const broken = game.add.image(0, 0, 'anim');
+      broken.texture.baseTexture.source = {} as HTMLImageElement;
+      const after = game.add.image(0, 0, 'anim') as unknown as { _renderCanvas: (...args: unknown[]) => void };
+      const seen = { count: 0 };
+      const original = after._renderCanvas;
+      after._renderCanvas = function (this: unknown, ...args: unknown[]) {
+        seen.count++;
+        return original.apply(this, args);
+      };
+      setTimeout(() => resolve(seen.count >= 2), 200);
+    }));
+    expect(drawn).toBe(true);
+  });
+
+  it('tints drawn pixels and leaves clear ones clear, also on a reused canvas', async () => {
+    const pixels = await page.evaluate(() => {
+      const source = document.createElement('canvas');
+      source.width = 2;
+      source.height = 1;
+      source.getContext('2d')!.fillStyle = '#ffffff';
+      source.getContext('2d')!.fillRect(0, 0, 1, 1);
+      const texture = PIXI.Texture.fromCanvas(source);
+      const out = document.createElement('canvas');
+      ReStager.tintWithMultiply(texture, 0x00ff00, out);
+      ReStager.tintWithMultiply(texture, 0x0000ff, out);
+      return Array.from(out.getContext('2d')!.getImageData(0, 0, 2, 1).data);
+    });
+    expect(pixels).toEqual([0, 0, 255, 255, 0, 0, 0, 0]);
+  });
+
+  it('accepts data files as playable audio', async () => {
+    expect(await page.evaluate(() => {
+      const device = game.device as unknown as { canPlayAudio(type: string): boolean };
+      return [device.canPlayAudio('dat'), device.canPlayAudio('xyz')];
+    })).toEqual([true, false]);
+  });
+});
+
+describe('text layout', () => {
+  it('wraps Chinese text by the advanced rule and sizes the canvas from the drawn lines', async () => {
+    const laidOut = await page.evaluate(() => {
+      const made = game.add.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: 100 });
+      ReStager.useAdvancedWrap(made);
+      made.setText('天地玄黄宇宙洪荒日月盈昃辰宿列张。');
+      const text = made as unknown as {
+        text: string; canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; style: { font: string };
+        updateText(): void; runWordWrap(text: string): string; determineFontProperties(font: string): { fontSize: number };
+      };
+      text.updateText();
+      const lines = text.runWordWrap(text.text).split('\n');
+      const widths = lines.map((line: string) => Math.ceil(text.context.measureText(line).width));
+      const fontSize = text.determineFontProperties(text.style.font).fontSize;
+      return { lines, height: text.canvas.height, widest: text.canvas.width, measured: Math.max(...widths), fontSize };
+    });
+    expect(laidOut.lines.join('')).toBe('天地玄黄宇宙洪荒日月盈昃辰宿列张。');
+    expect(laidOut.lines.length).toBeGreaterThan(1);
+    // No line starts with the closing full stop.
+    expect(laidOut.lines.every((line) => !line.startsWith('。'))).toBe(true);
+    // Full measured width (no space taken off), and the height trimmed by 4 pixels.
+    expect(laidOut.widest).toBe(laidOut.measured);
+    expect(laidOut.widest).toBeLessThanOrEqual(100);
+    expect(laidOut.height).toBe(laidOut.lines.length * laidOut.fontSize - 4);
+  });
+});
