@@ -174,15 +174,22 @@ describe('engine-wide changes', () => {
     expect(keys).toEqual(['dot', null]);
   });
 
-  it('destroys the sounds a button holds with it', async () => {
-    const removed = await page.evaluate(() => {
-      const sound = game.add.sound('voice');
-      const button = game.add.button(0, 0, 'anim');
-      button.setDownSound(sound);
-      button.destroy();
-      return !(game.sound as unknown as { _sounds: Phaser.Sound[] })._sounds.includes(sound);
+  it('destroys the sounds a button holds with it, but not one another live button still holds', async () => {
+    const state = await page.evaluate(() => {
+      const sounds = () => (game.sound as unknown as { _sounds: Phaser.Sound[] })._sounds;
+      const own = game.add.sound('voice');
+      const shared = game.add.sound('voice');
+      const first = game.add.button(0, 0, 'anim');
+      const second = game.add.button(0, 0, 'anim');
+      first.setOverSound(own);
+      first.setDownSound(shared);
+      second.setDownSound(shared);
+      first.destroy();
+      const afterFirst = [sounds().includes(own), sounds().includes(shared)];
+      second.destroy();
+      return [...afterFirst, sounds().includes(shared)];
     });
-    expect(removed).toBe(true);
+    expect(state).toEqual([false, true, false]);
   });
 
   it('skips a sprite that cannot draw and keeps drawing the others', async () => {

@@ -47,15 +47,34 @@ function installDestroySignal(): void {
   patchMember<DestroyFn>(Phaser.Sprite.prototype, 'destroy', 'Sprite.destroy', dispatchAfterDestroy(signal));
 }
 
+function heldSounds(button: object): Phaser.Sound[] {
+  const fields = button as Record<string, unknown>;
+  return Object.keys(fields).map((name) => fields[name]).filter((value): value is Phaser.Sound => value instanceof Phaser.Sound);
+}
+
+/** Sounds that another live button still holds (the template's click sound is shared by many). */
+function soundsHeldElsewhere(game: Phaser.Game, self: object, sounds: Phaser.Sound[]): Set<Phaser.Sound> {
+  const shared = new Set<Phaser.Sound>();
+  const visit = (node: PIXI.DisplayObjectContainer): void => {
+    for (const child of node.children ?? []) {
+      if (child !== self && child instanceof Phaser.Button && !child.destroyPhase) {
+        for (const sound of heldSounds(child)) if (sounds.includes(sound)) shared.add(sound);
+      }
+      if ((child as PIXI.DisplayObjectContainer).children) visit(child as PIXI.DisplayObjectContainer);
+    }
+  };
+  if (game.stage) visit(game.stage);
+  return shared;
+}
+
 function installButtonSounds(): void {
   patchMember<DestroyFn>(Phaser.Button.prototype, 'destroy', 'Button.destroy', (original) =>
     function (this: Destroyable, ...args: unknown[]) {
-      if (this.game && !this.destroyPhase) {
-        const fields = this as unknown as Record<string, unknown>;
-        for (const name of Object.keys(fields)) {
-          const value = fields[name];
-          if (value instanceof Phaser.Sound) value.destroy();
-        }
+      const game = this.game;
+      if (game && !this.destroyPhase) {
+        const sounds = heldSounds(this);
+        const shared = sounds.length > 0 ? soundsHeldElsewhere(game, this, sounds) : new Set<Phaser.Sound>();
+        for (const sound of sounds) if (!shared.has(sound)) sound.destroy();
       }
       original.apply(this, args);
     });
