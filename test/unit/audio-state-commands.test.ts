@@ -111,6 +111,8 @@ describe('sound commands', () => {
     expect(model.playSound).not.toHaveBeenCalled();
     port.stopSound(3);
     expect(model.stopSound).toHaveBeenCalledWith(3);
+    port.stopSound(undefined);
+    expect(model.stopSound).toHaveBeenLastCalledWith(null);
   });
 
   it('ends a fade at the authored volume times the setting of that moment', async () => {

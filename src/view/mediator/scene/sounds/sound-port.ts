@@ -84,7 +84,8 @@ export function sceneSounds(deps: SoundPortDeps): SoundPort {
       model.playSound(channel, url, volumeOf(volume), time === 0);
     },
 
-    stopSound: (channel) => model.stopSound(typeof channel === 'number' ? channel : channelOf(channel)),
+    // Without a channel nothing stops (the state's rule); -1 stops them all.
+    stopSound: (channel) => model.stopSound(channel === undefined || channel === null ? null : Number(channel)),
 
     animateMusic: (command) => {
       const { volume, duration, delay } = args(command);
