@@ -255,3 +255,37 @@ describe('decodeCacheAudio', () => {
     expect(decoded).toEqual(['raw']);
   });
 });
+
+describe('the story model members', () => {
+  it('reach the engine of the stage through the presentation, with the common volumes and using keys', async () => {
+    const { SceneProxy } = await import('../../src/model/proxy/SceneProxy');
+    const proxy = new SceneProxy();
+    const created: FakeTrack[] = [];
+    const using: unknown[] = [];
+    const utils = { musicVolume: 0.5, soundVolume: 1 };
+    proxy.useServices({
+      utils,
+      resources: { updateUsingKey: (update) => using.push(update) },
+      presentation: {
+        audioEngine: () => ({
+          addSound: (key, volume, loop) => {
+            const track = new FakeTrack(key, volume, loop);
+            created.push(track);
+            return track as never;
+          },
+          cachedSounds: () => [],
+          decode: () => undefined,
+        }),
+      },
+    });
+    // Before the stage exists only the using key changes.
+    proxy.playMusic('sea', 0.8, true);
+    expect(created).toHaveLength(0);
+    proxy.viewComponent = { game: {} as Phaser.Game };
+    proxy.playMusic('sea', 0.8, true);
+    proxy.updateSoundVolume(0.25);
+    expect(proxy.bk_music?.volume).toBeCloseTo(0.4);
+    expect(utils.soundVolume).toBe(0.25);
+    expect(using).toEqual([{ type: 'music', key: 'sea' }, { type: 'music', key: 'sea' }]);
+  });
+});
