@@ -224,6 +224,33 @@ describe('engine-wide changes', () => {
     expect(pixels).toEqual([0, 0, 255, 255, 0, 0, 0, 0]);
   });
 
+  it('pauses element sounds on mute on iOS and resumes only those on unmute', async () => {
+    const log = await page.evaluate(() => {
+      const calls: string[] = [];
+      const fake = (name: string, playing: boolean) => {
+        const sound = game.add.sound('voice') as Phaser.Sound & { usingAudioTag: boolean };
+        sound.usingAudioTag = true;
+        sound.isPlaying = playing;
+        sound.paused = !playing;
+        sound.pause = () => { calls.push('pause ' + name); sound.paused = true; sound.isPlaying = false; };
+        sound.resume = () => { calls.push('resume ' + name); sound.paused = false; sound.isPlaying = true; };
+        return sound;
+      };
+      const device = game.device as { iOS: boolean };
+      device.iOS = true;
+      const playing = fake('playing', true);
+      const held = fake('held', false);
+      game.sound.mute = true;
+      const muted = [playing.mute, held.mute];
+      game.sound.mute = false;
+      device.iOS = false;
+      playing.destroy();
+      held.destroy();
+      return { calls, muted };
+    });
+    expect(log).toEqual({ calls: ['pause playing', 'resume playing'], muted: [true, true] });
+  });
+
   it('accepts data files as playable audio', async () => {
     expect(await page.evaluate(() => {
       const device = game.device as unknown as { canPlayAudio(type: string): boolean };
