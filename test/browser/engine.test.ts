@@ -154,6 +154,34 @@ describe('audio loading', () => {
   });
 });
 
+describe('audio without a free pooled element', () => {
+  it('locks the sound manager, and a reload later moves the sound onto a freed pooled element', async () => {
+    const taken = await page.evaluate(() => {
+      const held: HTMLAudioElement[] = [];
+      for (;;) {
+        const element = AudioTagPool.get();
+        if (!AudioTagPool.exist(element)) break;
+        held.push(element);
+      }
+      (window as unknown as { held: HTMLAudioElement[] }).held = held;
+      return held.length;
+    });
+    expect(taken).toBeGreaterThan(0);
+    expect(await load([['audio', 'stray', A + '/engine-files/voice.DAT']])).toEqual([['stray', true]]);
+    const state = await page.evaluate(() => {
+      const held = (window as unknown as { held: Array<HTMLAudioElement & { free: boolean }> }).held;
+      const before = [AudioTagPool.exist(game.cache.getSoundData('stray')), game.sound.touchLocked];
+      held[0]!.free = true;
+      game.sound.touchLocked = false;
+      game.cache.reloadSound('stray');
+      const after = game.cache.getSoundData('stray');
+      for (const element of held) element.free = true;
+      return [...before, after === held[0]];
+    });
+    expect(state).toEqual([false, true, true]);
+  });
+});
+
 describe('engine-wide changes', () => {
   it('signals a destroyed image once with its key, and with nothing for an empty key', async () => {
     const keys = await page.evaluate(() => {
