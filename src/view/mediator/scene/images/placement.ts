@@ -1,5 +1,5 @@
 // Putting the background, characters and props of an addImage on the stage.
-import type { Holder, ImageModel, ImageStage, Layer, PlacedImage, Picture } from './types';
+import type { Holder, ImageModel, ImageStage, Layer } from './types';
 
 /** The slice of a package image record the placement reads. */
 export interface ImageSpec {
@@ -131,4 +131,3 @@ export function delImage(model: ImageModel, index: unknown): void {
   if (layer && holder) layer.remove(holder as never, true);
 }
 
-export type { PlacedImage };
