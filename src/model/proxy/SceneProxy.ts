@@ -16,6 +16,7 @@ import { startViewsState, type ShakeLoopState, type ViewsState } from './state/v
 import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
 import { parseJsonFile } from '../story/intake';
 import * as screens from '../screens';
+import * as settingsActions from '../screens/settings-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
 import type { ViewSnapshot } from '../play/navigation/types';
 import type { Plot } from '../story/types';
@@ -324,6 +325,11 @@ export class SceneProxy extends Proxy {
   showEnd(): void { screens.showEnd(this); }
   showGuideTip(id: number): void { screens.showGuideTip(this, id); }
   addPlayBackContent(line: string): void { screens.addPlayBackContent(this, line); }
+  onSettingsFullModeBtnClicked(): void { settingsActions.onSettingsFullModeBtnClicked(this); }
+  onSettingsWindowModeBtnClicked(): void { settingsActions.onSettingsWindowModeBtnClicked(this); }
+  onSettingsAutoOnBtnClicked(): void { settingsActions.onSettingsAutoOnBtnClicked(this); }
+  onSettingsAutoOffBtnClicked(): void { settingsActions.onSettingsAutoOffBtnClicked(this); }
+  onSettingsBackBtnClicked(): void { settingsActions.onSettingsBackBtnClicked(this); }
   isWapOvra(): boolean { return screens.isWapOvra(hostObjects().flashvars ?? {}); }
   isWapOther(): boolean { return screens.isWapOther(hostObjects().flashvars ?? {}); }
   isExtend(): boolean { return screens.isExtend(hostObjects().flashvars ?? {}); }
