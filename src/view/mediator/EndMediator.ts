@@ -1,14 +1,99 @@
-import { NAMESPACE } from '../../AppConstants';
+import { AppConstants, NAMESPACE } from '../../AppConstants';
+import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
 import { Mediator } from '../../framework/mediator';
+import type { Notification } from '../../framework/notification';
+import { SceneProxy } from '../../model/proxy/SceneProxy';
+import type { Scene } from '../component/Scene';
+import type { CaptionStyle } from '../component/widgets/caption';
+import { restartStory } from './cover/restart-story';
+import { onEndButtonClicked, showEndLayer, type EndModel, type EndScreenEnv } from './end/actions';
+import { addEnd, cachedImage, type EndButtonClick } from './end/build';
+import { END_NORMAL_STYLE, endButtonSpec, type EndButtonName } from './end/layout';
+import * as states from './end/states';
 
-/** The end screen; registered at start-up, drawn once its screen is built. */
-export class EndMediator extends Mediator {
+/** The end screen: the story's last screen dimmed, with load, back-to-cover and save. */
+export class EndMediator extends Mediator<Scene> {
   static override NAME = 'EndMediator';
+
+  sceneProxy: SceneProxy | null = null;
+  game: Phaser.Game | null = null;
 
   constructor() {
     super(EndMediator.NAME);
   }
+
+  override onRegister(): void {
+    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
+    const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
+    if (stage) this.setViewComponent(stage);
+    this.game = stage?.game ?? null;
+  }
+
+  override listNotificationInterests(): string[] {
+    return [AppConstants.SCENE_GOTO_END];
+  }
+
+  override handleNotification(notification: Notification): void {
+    if (notification.getName() === AppConstants.SCENE_GOTO_END) this.showEndLayer();
+  }
+
+  private get currentGame(): Phaser.Game | null {
+    return this.getViewComponent()?.game ?? this.game;
+  }
+
+  private get model(): EndModel | null {
+    return this.sceneProxy as unknown as EndModel | null;
+  }
+
+  showEndLayer(): void {
+    const model = this.model;
+    if (model && this.currentGame) showEndLayer(model, this.env());
+  }
+
+  addEnd(): void {
+    const game = this.currentGame;
+    if (game) addEnd(game, this.sceneProxy?.endLayer ?? null, getFlashvars().vertical, this.onButton);
+  }
+
+  btnStatesChanged(
+    sprite: unknown, pointer: unknown, button: states.TexturedButton | null, caption: states.EndCaption | null,
+    key: string, style: CaptionStyle, inputEnabled?: boolean,
+  ): void {
+    const game = this.currentGame;
+    if (game) states.btnStatesChanged(sprite, pointer, button, caption, key, style, inputEnabled, cachedImage(game));
+  }
+
+  loadTexture(button: states.TexturedButton | null, key: string): void {
+    const game = this.currentGame;
+    if (game) states.loadTexture(button, key, cachedImage(game));
+  }
+
+  private env(): EndScreenEnv {
+    return {
+      build: () => this.addEnd(),
+      raise: (layer) => this.currentGame?.world.bringToTop(layer as Phaser.Group),
+      restore: (name) => this.restore(name),
+      reStart: (extend) => {
+        const proxy = this.sceneProxy;
+        if (proxy) restartStory(proxy, extend).catch((failure: unknown) => console.error('restart failed', failure));
+      },
+    };
+  }
+
+  private restore(name: EndButtonName): void {
+    const spec = endButtonSpec(name);
+    const layer = this.sceneProxy?.endLayer;
+    if (!spec || !layer) return;
+    const button = layer.getByName(spec.name) as unknown as states.TexturedButton | null;
+    const caption = layer.getByName(spec.captionName) as unknown as states.EndCaption | null;
+    this.btnStatesChanged(null, null, button, caption, spec.image, END_NORMAL_STYLE);
+  }
+
+  private readonly onButton: EndButtonClick = (button, pointer) => {
+    const model = this.model;
+    if (model) onEndButtonClicked(model, this.env(), button.name, pointer);
+  };
 }
 
 define(`${NAMESPACE}.view.mediator.EndMediator`, EndMediator, { NAME: EndMediator.NAME });

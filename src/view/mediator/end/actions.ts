@@ -1,0 +1,93 @@
+// What showing the end screen and pressing its three buttons do.
+import { endButtonSpec, type EndButtonName } from './layout';
+
+export interface EndLayer {
+  visible: boolean;
+  children: ArrayLike<unknown>;
+}
+
+/** The story-model fields and members the end screen uses. */
+export interface EndModel {
+  endLayer: EndLayer | null;
+  /** Screen memory: layers hidden by an opened screen, most recent first. */
+  visibleLayout: unknown[];
+  menuLayer?: { visible: boolean } | null;
+  bToSaveFile: boolean;
+  /** The record thumbnail (supplied with the records; absent until then). */
+  getSnap?(): unknown;
+  /** The records screen in load mode (supplied with record loading). */
+  showLoad?(fromRecords?: unknown): unknown;
+  showSave(fromRecords?: unknown): unknown;
+  showRecord(): unknown;
+  isExtend(): boolean;
+}
+
+export interface EndScreenEnv {
+  /** Builds the screen into the empty `endLayer`. */
+  build(): void;
+  /** Brings the layer to the top of the world. */
+  raise(layer: EndLayer): void;
+  /** The button's own image and its caption's normal style again. */
+  restore(name: EndButtonName): void;
+  reStart(extend: boolean): void;
+}
+
+/** A release of a mouse button other than the left one (the pointer keeps the last event's button). */
+export function isOtherMouseButton(pointer: unknown): boolean {
+  const p = pointer as { isMouse?: unknown; button?: unknown } | null | undefined;
+  return p?.isMouse === true && typeof p.button === 'number' && p.button !== 0;
+}
+
+export function showEndLayer(model: EndModel, env: EndScreenEnv): void {
+  // The thumbnail is taken before the dim covers the story's last screen.
+  try {
+    model.getSnap?.();
+  } catch (failure) {
+    console.log('getSnap failed: ' + String(failure));
+  }
+  const layer = model.endLayer;
+  if (!layer) return;
+  if (layer.children.length === 0) env.build();
+  env.raise(layer);
+  layer.visible = true;
+}
+
+function openLoad(model: EndModel): void {
+  if (typeof model.showLoad === 'function') {
+    model.showLoad();
+    return;
+  }
+  // Until record loading lands: the same request in load mode, without its account refresh.
+  if (model.menuLayer) model.menuLayer.visible = false;
+  model.bToSaveFile = false;
+  model.showRecord();
+}
+
+/** The engine button's callback, by the button's name. */
+export function onEndButtonClicked(model: EndModel, env: EndScreenEnv, name: string | null | undefined, pointer: unknown): void {
+  if (isOtherMouseButton(pointer)) return;
+  const spec = endButtonSpec(name);
+  if (!spec) return;
+  const layer = model.endLayer;
+  switch (spec.name) {
+    case 'end_button_get':
+      env.restore(spec.name);
+      if (layer) {
+        layer.visible = false;
+        // The records' back button shows it again.
+        model.visibleLayout.unshift(layer);
+      }
+      openLoad(model);
+      break;
+    case 'end_button_back':
+      env.reStart(model.isExtend());
+      env.restore(spec.name);
+      if (layer) layer.visible = false;
+      break;
+    case 'end_button_save':
+      env.restore(spec.name);
+      // The records screen opens on top; the end screen stays below it.
+      model.showSave();
+      break;
+  }
+}
