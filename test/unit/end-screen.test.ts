@@ -10,7 +10,7 @@ describe('end screen layout', () => {
     [false, [168, 432, 696], 100, 200],
     [true, [55, 216, 377], 427, 527],
   ])('vertical %j: one row of buttons and captions below them', (vertical, xs, y, captionY) => {
-    expect(END_BUTTONS.map((spec) => endButtonPlace(spec, vertical))).toEqual(xs.map((x) => ({ x, y, captionY })));
+    expect(END_BUTTONS.map((entry) => endButtonPlace(entry, vertical))).toEqual(xs.map((x) => ({ x, y, captionY })));
   });
 });
 

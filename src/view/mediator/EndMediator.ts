@@ -9,7 +9,7 @@ import type { CaptionStyle } from '../component/widgets/caption';
 import { restartStory } from './cover/restart-story';
 import { onEndButtonClicked, showEndLayer, type EndModel, type EndScreenEnv } from './end/actions';
 import { addEnd, cachedImage, type EndButtonClick } from './end/build';
-import { END_NORMAL_STYLE, endButtonSpec, type EndButtonName } from './end/layout';
+import { END_NORMAL_STYLE, endButtonEntry, type EndButtonName } from './end/layout';
 import * as states from './end/states';
 
 /** The end screen: the story's last screen dimmed, with load, back-to-cover and save. */
@@ -82,12 +82,12 @@ export class EndMediator extends Mediator<Scene> {
   }
 
   private restore(name: EndButtonName): void {
-    const spec = endButtonSpec(name);
+    const entry = endButtonEntry(name);
     const layer = this.sceneProxy?.endLayer;
-    if (!spec || !layer) return;
-    const button = layer.getByName(spec.name) as unknown as states.TexturedButton | null;
-    const caption = layer.getByName(spec.captionName) as unknown as states.EndCaption | null;
-    this.btnStatesChanged(null, null, button, caption, spec.image, END_NORMAL_STYLE);
+    if (!entry || !layer) return;
+    const button = layer.getByName(entry.name) as unknown as states.TexturedButton | null;
+    const caption = layer.getByName(entry.captionName) as unknown as states.EndCaption | null;
+    this.btnStatesChanged(null, null, button, caption, entry.image, END_NORMAL_STYLE);
   }
 
   private readonly onButton: EndButtonClick = (button, pointer) => {

@@ -1,5 +1,5 @@
 // What showing the end screen and pressing its three buttons do.
-import { endButtonSpec, type EndButtonName } from './layout';
+import { endButtonEntry, type EndButtonName } from './layout';
 
 export interface EndLayer {
   visible: boolean;
@@ -66,12 +66,12 @@ function openLoad(model: EndModel): void {
 /** The engine button's callback, by the button's name. */
 export function onEndButtonClicked(model: EndModel, env: EndScreenEnv, name: string | null | undefined, pointer: unknown): void {
   if (isOtherMouseButton(pointer)) return;
-  const spec = endButtonSpec(name);
-  if (!spec) return;
+  const entry = endButtonEntry(name);
+  if (!entry) return;
   const layer = model.endLayer;
-  switch (spec.name) {
+  switch (entry.name) {
     case 'end_button_get':
-      env.restore(spec.name);
+      env.restore(entry.name);
       if (layer) {
         layer.visible = false;
         // The records' back button shows it again.
@@ -81,11 +81,11 @@ export function onEndButtonClicked(model: EndModel, env: EndScreenEnv, name: str
       break;
     case 'end_button_back':
       env.reStart(model.isExtend());
-      env.restore(spec.name);
+      env.restore(entry.name);
       if (layer) layer.visible = false;
       break;
     case 'end_button_save':
-      env.restore(spec.name);
+      env.restore(entry.name);
       // The records screen opens on top; the end screen stays below it.
       model.showSave();
       break;

@@ -32,32 +32,32 @@ export function addEnd(game: Phaser.Game, layer: Phaser.Group | null, vertical: 
   const isCached = cachedImage(game);
   addDim(game, layer, vertical);
 
-  for (const spec of END_BUTTONS) {
-    const place = endButtonPlace(spec, vertical);
-    const button = game.make.button(place.x, place.y, isCached(spec.image) ? spec.image : NO_PICTURE, onClick);
-    button.name = spec.name;
+  for (const entry of END_BUTTONS) {
+    const place = endButtonPlace(entry, vertical);
+    const button = game.make.button(place.x, place.y, isCached(entry.image) ? entry.image : NO_PICTURE, onClick);
+    button.name = entry.name;
     button.width = END_BUTTON_SIZE;
     button.height = END_BUTTON_SIZE;
     layer.add(button);
 
     const style = END_NORMAL_STYLE;
-    const caption = game.make.text(0, 0, spec.caption, {
+    const caption = game.make.text(0, 0, entry.caption, {
       font: captionFont(style),
       fill: style.color,
       boundsAlignH: 'center',
       boundsAlignV: 'middle',
     });
-    caption.name = spec.captionName;
+    caption.name = entry.captionName;
     caption.setTextBounds(place.x, place.captionY + captionOffsetY(caption.height, style), END_BUTTON_SIZE, END_CAPTION_HEIGHT);
     layer.add(caption);
 
     const text = caption as unknown as EndCaption;
     const hover = (sprite: unknown, pointer: unknown) =>
-      btnStatesChanged(sprite, pointer, button, text, spec.hoverImage, END_HOVER_STYLE, undefined, isCached);
+      btnStatesChanged(sprite, pointer, button, text, entry.hoverImage, END_HOVER_STYLE, undefined, isCached);
     button.onInputOver.add(hover);
     button.onInputDown.add(hover);
     button.onInputOut.add((sprite: unknown, pointer: unknown) =>
-      btnStatesChanged(sprite, pointer, button, text, spec.image, END_NORMAL_STYLE, undefined, isCached));
+      btnStatesChanged(sprite, pointer, button, text, entry.image, END_NORMAL_STYLE, undefined, isCached));
   }
   layer.visible = false;
 }

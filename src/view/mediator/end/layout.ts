@@ -10,7 +10,7 @@ export const END_HOVER_STYLE: Readonly<TemplateTextStyle> = { fontFamily: '', fo
 
 export type EndButtonName = 'end_button_get' | 'end_button_back' | 'end_button_save';
 
-export interface EndButtonSpec {
+export interface EndButtonEntry {
   name: EndButtonName;
   image: string;
   hoverImage: string;
@@ -20,7 +20,7 @@ export interface EndButtonSpec {
   x: { landscape: number; vertical: number };
 }
 
-export const END_BUTTONS: readonly EndButtonSpec[] = [
+export const END_BUTTONS: readonly EndButtonEntry[] = [
   {
     name: 'end_button_get', image: 'icon_get', hoverImage: 'icon_get_hover_pressed',
     captionName: 'end_text_get', caption: '读取进度', x: { landscape: 168, vertical: 55 },
@@ -36,11 +36,11 @@ export const END_BUTTONS: readonly EndButtonSpec[] = [
 ];
 
 /** Where a button and its caption sit: one row, the caption 100 px below the button's top. */
-export function endButtonPlace(spec: EndButtonSpec, vertical: boolean): { x: number; y: number; captionY: number } {
+export function endButtonPlace(entry: EndButtonEntry, vertical: boolean): { x: number; y: number; captionY: number } {
   const y = vertical ? 427 : 100;
-  return { x: vertical ? spec.x.vertical : spec.x.landscape, y, captionY: y + 100 };
+  return { x: vertical ? entry.x.vertical : entry.x.landscape, y, captionY: y + 100 };
 }
 
-export function endButtonSpec(name: string | null | undefined): EndButtonSpec | undefined {
-  return END_BUTTONS.find((spec) => spec.name === name);
+export function endButtonEntry(name: string | null | undefined): EndButtonEntry | undefined {
+  return END_BUTTONS.find((entry) => entry.name === name);
 }
