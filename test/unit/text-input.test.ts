@@ -148,3 +148,11 @@ describe('showInputView and scaleInputView', () => {
     expect(hidden.width).toBe(100);
   });
 });
+
+describe('HtmlTextBox without the engine', () => {
+  it('can be imported by engine-free code and refuses to build a box', async () => {
+    const { HtmlTextBox } = await import('../../src/view/mediator/HtmlTextBox');
+    const build = () => new HtmlTextBox({} as Phaser.Game, 0, 0, 10, 10, '', '#000', 12, '', false);
+    expect(build).toThrow('HtmlTextBox needs the engine');
+  });
+});
