@@ -207,7 +207,7 @@ describe('backlog screen', () => {
   });
 
   it('back from a command: screen memory shown, layer emptied, hooks gone, command resumed once', async () => {
-    const baseline = await page.evaluate(() => (game.input.moveCallbacks as unknown[]).length);
+    const baseline = await page.evaluate(() => (game.input.moveCallbacks as unknown as unknown[]).length);
     await page.evaluate(() => {
       const w = window as unknown as Win;
       w.proxy.mainMenuLayer.visible = false;
@@ -216,7 +216,7 @@ describe('backlog screen', () => {
     await open(3, true);
     // a second opening replaces the first build's hooks rather than adding to them
     await open(0, true);
-    expect(await page.evaluate(() => (game.input.moveCallbacks as unknown[]).length)).toBe(baseline + 1);
+    expect(await page.evaluate(() => (game.input.moveCallbacks as unknown as unknown[]).length)).toBe(baseline + 1);
     // a right click does nothing
     await page.mouse.click(860, 480, { button: 'right' });
     await frames();
@@ -231,7 +231,7 @@ describe('backlog screen', () => {
         menu: w.proxy.mainMenuLayer.visible,
         memory: w.proxy.visibleLayout.length,
         layer: [w.proxy.playBackLayer.visible, w.proxy.playBackLayer.children.length],
-        hooks: (game.input.moveCallbacks as unknown[]).length,
+        hooks: (game.input.moveCallbacks as unknown as unknown[]).length,
       };
     });
     expect(after).toEqual({ log: ['callback {"type":0}'], menu: true, memory: 0, layer: [false, 0], hooks: baseline });
