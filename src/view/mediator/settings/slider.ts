@@ -69,7 +69,8 @@ export class SliderDrag {
 /** Shows a value on the slider group built below. */
 export function setSliderValue(group: Phaser.Group, value: number, width: number): void {
   const mask = group.getByName('pk') as Phaser.Graphics | null;
-  if (mask) mask.width = maskWidth(value, width);
+  // Scaled rather than sized: a mask's own bounds read empty in the engine.
+  if (mask) mask.scale.x = width > 0 ? maskWidth(value, width) / width : 0;
 }
 
 function stretchedImage(game: Phaser.Game, url: string | null | undefined, rect: TemplateRect, name: string): Phaser.Image {
