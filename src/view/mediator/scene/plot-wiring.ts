@@ -22,6 +22,7 @@ import { PlotPlayer } from './plot/PlotPlayer';
 import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
 import { sceneWeather } from './weather';
+import { sceneEffects, type SceneEffects } from './effects';
 import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
 import { phaserSounds } from './sounds/wiring';
@@ -30,6 +31,7 @@ import { commandFileLoading } from './images/file-loading';
 export interface PlotWiring {
   player: PlotPlayer;
   input: SceneInput;
+  effects: SceneEffects;
 }
 
 function storyPort(proxy: SceneProxy): StoryPort {
@@ -86,10 +88,18 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
   const weather = sceneWeather(game, proxy);
   ports.effect.switchWeather = (type) => weather.switchWeather(type);
+  const effects = sceneEffects(game, proxy);
+  ports.effect.animateScene = (args, command, run) => effects.animateScene(args, command, run);
 
   proxy.screenSource = phaserScreenSource(proxy);
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
-  const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, plotPorts(game, proxy, input, stageSize));
-  return { player, input };
+  const screenPorts = plotPorts(game, proxy, input, stageSize);
+  const restore = screenPorts.screen.restoreCommandScreen;
+  screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
+    effects.restoreLoopingShake(animateScene, run);
+    return restore(snapshot, commands, index, animateScene, run);
+  };
+  const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, screenPorts);
+  return { player, input, effects };
 }
