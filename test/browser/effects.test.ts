@@ -1,0 +1,104 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startDevServer } from '../support/browser';
+
+// The page builds a plot on screen (blue background) and the effects over the engine.
+type Scene = {
+  model: Record<string, any>;
+  effects: import('../../src/view/mediator/scene/effects/SceneEffects').SceneEffects;
+  run: Record<string, any>;
+  names(): string[];
+};
+declare const game: Phaser.Game;
+declare const pixel: (x: number, y: number) => string;
+declare const freshScene: () => Scene;
+declare let scene: Scene;
+
+const BLUE = '0,0,255';
+const BLACK = '0,0,0';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+  await page.goto(`${server.url}/test/browser/pages/effects.html`);
+  await page.waitForFunction(() => (window as unknown as { effectsReady?: boolean }).effectsReady === true, null, { timeout: 30_000 });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const sleep = (ms: number) => page.waitForTimeout(ms);
+const start = (code: string) => page.evaluate((body) => {
+  (window as unknown as { scene: Scene }).scene = freshScene();
+  (window as unknown as { finished: boolean }).finished = false;
+  // eslint-disable-next-line no-new-func
+  void (new Function('scene', body) as (s: Scene) => Promise<void>)(scene).then(() => {
+    (window as unknown as { finished: boolean }).finished = true;
+  });
+}, code);
+const finished = () => page.waitForFunction(() => (window as unknown as { finished: boolean }).finished, null, { timeout: 5000 });
+
+describe('scene effects on the engine', () => {
+  it('a flash covers the stage in its colour after its delay and fades away', async () => {
+    await start('return scene.effects.twinkleScreen(1500, 300, "#f00");');
+    await sleep(150);
+    expect(await page.evaluate(() => pixel(480, 270))).toBe(BLUE);
+    await sleep(350);
+    const during = await page.evaluate(() => pixel(480, 270).split(',').map(Number));
+    expect(during[0]).toBeGreaterThan(150);
+    expect(during[2]).toBeLessThan(200);
+    await finished();
+    await sleep(50);
+    expect(await page.evaluate(() => [pixel(480, 270), scene.names().includes('twinkle')])).toEqual([BLUE, false]);
+  });
+
+  it('a curtain opens from the middle and leaves its halves off the stage', async () => {
+    await start('return scene.effects.curtainTransition(2000, 0);');
+    await sleep(800);
+    const mid = await page.evaluate(() => [pixel(10, 270), pixel(480, 270), pixel(950, 270), scene.names().slice(-3)]);
+    expect(mid).toEqual([BLACK, BLUE, BLACK, ['curtainscreen1', 'curtainscreen2', 'menuLayer']]);
+    await finished();
+    await sleep(50);
+    expect(await page.evaluate(() => [pixel(10, 270), pixel(950, 270)])).toEqual([BLUE, BLUE]);
+  });
+
+  it('a spread grows the plot from the centre and puts the layers back in their order', async () => {
+    await start('return scene.effects.spreadTransition(2000, 0);');
+    const order = ['plotLayer', 'charactersAndProps', 'dialogLayer', 'weatherLayer', 'menuLayer'];
+    await sleep(700);
+    const mid = await page.evaluate(() => [pixel(480, 270), pixel(5, 5), scene.model.curPlotLayer.isSpreading, scene.model.weatherLayer.visible]);
+    expect(mid).toEqual([BLUE, BLACK, true, false]);
+    await finished();
+    await sleep(50);
+    const after = await page.evaluate(() => [scene.names(), pixel(5, 5), scene.model.curPlotLayer.isSpreading, scene.model.weatherLayer.visible]);
+    expect(after).toEqual([order, BLUE, false, true]);
+  });
+
+  it('a shake moves the plot layer on the engine clock and ends at rest', async () => {
+    await start('return scene.effects.shakeScene(18, 200, 0, scene.run);');
+    await sleep(20);
+    const moving = await page.evaluate(() => [scene.model.curPlotLayer.x, scene.model.curPlotLayer.isShaking]);
+    expect(moving[0]).toBeLessThan(0);
+    expect(moving[1]).toBe(true);
+    await finished();
+    expect(await page.evaluate(() => [scene.model.curPlotLayer.x, scene.model.curPlotLayer.y, scene.model.curPlotLayer.isShaking])).toEqual([0, 0, false]);
+  });
+
+  it('a cover-black sweeps over the old background and uncovers the new one', async () => {
+    await start(`
+      scene.model.prePlotBkKey = 'sand';
+      return scene.effects.coverBlackTransition(1200, 0, scene.run);`);
+    await sleep(100);
+    expect(await page.evaluate(() => pixel(900, 270))).toBe('255,255,0');
+    await finished();
+    await sleep(900);
+    expect(await page.evaluate(() => [pixel(480, 270), scene.model.curPlotLayer.children.length])).toEqual([BLUE, 3]);
+  });
+});
