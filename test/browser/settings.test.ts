@@ -140,4 +140,33 @@ describe('settings screen in the engine', () => {
     // The screen is kept: the second showing built nothing new.
     expect((await screenState()).names.filter((n) => n === 'settings_bk_main')).toHaveLength(1);
   });
+
+  it('follows the bar on a turned world: the pointer is read in the bar\'s own coordinates', async () => {
+    await page.setViewportSize({ width: 600, height: 1000 });
+    await page.evaluate(() => {
+      volumes.length = 0;
+      // A landscape story in a portrait window, as the rotation rule lays it out.
+      game.scale.setGameSize(540, 960);
+      game.world.angle = 90;
+      game.world.setBounds(-960, 0, 960, 540);
+      game.scale.refresh();
+      facade.sendNotification(AppConstants.SCENE_GOTO_SETTINGS, { context: proxy.context });
+    });
+    await frames();
+    const points = await page.evaluate(() => {
+      const bar = proxy.settingsLayer!.getByName('soundprogGroup') as Phaser.Group;
+      const at = (x: number) => bar.toGlobal(new PIXI.Point(x, 10));
+      return [at(10), at(150)].map((p) => ({ x: p.x, y: p.y }));
+    });
+    await page.mouse.move(points[0]!.x, points[0]!.y);
+    await page.mouse.down();
+    await page.mouse.move(points[1]!.x, points[1]!.y, { steps: 4 });
+    await frames();
+    await page.mouse.up();
+    await frames();
+    const applied = await page.evaluate(() => [...volumes]);
+    expect(applied).toHaveLength(1);
+    expect(applied[0]![0]).toBe('sound');
+    expect(applied[0]![1]).toBeCloseTo(0.75, 1);
+  });
 });
