@@ -1,6 +1,6 @@
 // The plot player bound to the engine game and the story model. The dialog
 // box, options, input, restart and end screen are the real modules; the
-// backdrop of the plot layer is drawn here; the ports of the pictures, sounds, effects, bubbles, views, system
+// backdrop of the plot layer is drawn here; the ports of the pictures, sounds, bubbles, views, system
 // screens, records and the file look-ahead stay stand-ins until they exist.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
