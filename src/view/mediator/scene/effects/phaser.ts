@@ -37,7 +37,8 @@ export function pageTimerPause(ms: number): EffectPause {
 }
 
 export function phaserEffectStage(game: Phaser.Game, host: TweenHost, size: StageSize): EffectStage {
-  const world = game.world;
+  // The world is read at each use: the effects may be wired before the game has booted.
+  const world = (): Phaser.World => game.world;
   return {
     width: size.width,
     height: size.height,
@@ -64,11 +65,11 @@ export function phaserEffectStage(game: Phaser.Game, host: TweenHost, size: Stag
       return overlay as unknown as EffectObject;
     },
     findOrMakeScreen: (name, shape) => {
-      const found = world.getByName(name) as Phaser.Graphics | null;
+      const found = world().getByName(name) as Phaser.Graphics | null;
       return (found ?? drawScreen(game, name, shape)) as unknown as EffectObject;
     },
     bringToTop: (object) => {
-      world.bringToTop(asDisplay(object));
+      world().bringToTop(asDisplay(object));
     },
     isImageCached: (key) => game.cache.checkImageKey(key),
     addBackground: (layer: EffectLayer, key, x, y, alpha, flex) => {
@@ -79,8 +80,8 @@ export function phaserEffectStage(game: Phaser.Game, host: TweenHost, size: Stag
       addGifAnimation(picture);
       return picture as unknown as EffectObject;
     },
-    indexInWorld: (layer) => world.getIndex(asDisplay(layer)),
-    createGroup: () => game.add.group(world) as unknown as SpreadGroup,
+    indexInWorld: (layer) => world().getIndex(asDisplay(layer)),
+    createGroup: () => game.add.group(world()) as unknown as SpreadGroup,
     moveInto: (group, layer) => {
       (group as unknown as Phaser.Group).add(asDisplay(layer));
     },
@@ -94,8 +95,8 @@ export function phaserEffectStage(game: Phaser.Game, host: TweenHost, size: Stag
       return mask as unknown as EffectObject;
     },
     putBackInWorld: (layer, index) => {
-      if (index < 0 || index > world.children.length) world.add(asDisplay(layer));
-      else world.addAt(asDisplay(layer), index);
+      if (index < 0 || index > world().children.length) world().add(asDisplay(layer));
+      else world().addAt(asDisplay(layer), index);
     },
   };
 }
