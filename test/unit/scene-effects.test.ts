@@ -6,6 +6,7 @@ import { stopShaking } from '../../src/view/mediator/scene/plot/plot-state';
 import { removePlotTweens } from '../../src/view/mediator/scene/input/plot-tweens';
 import type { CommandModel } from '../../src/view/mediator/scene/commands/run';
 import type { SceneCommand } from '../../src/view/mediator/scene/commands/types';
+import { screenAnime } from '../../src/model/proxy/utilities';
 import { ManualClock } from '../support/fake-engine';
 
 const W = 960;
@@ -247,6 +248,9 @@ describe('animateScene shake', () => {
     await stage.clock.advance(1000);
     const passes = plotCycles(stage, plotLayer).length;
     expect(passes).toBeGreaterThan(4);
+    const saved = screenAnime(model.shakeLoopObj as Parameters<typeof screenAnime>[0]);
+    expect(saved).toEqual(model.shakeLoopObj);
+    expect(saved.commands).not.toBe(command);
     model.shakeLoopObj.loop = false;
     await stage.clock.advance(1000);
     expect(plotCycles(stage, plotLayer).length - passes).toBeLessThanOrEqual(2);
