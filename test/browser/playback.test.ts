@@ -40,8 +40,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-beforeEach(async () => {
-  await page.evaluate(() => {
+async function prepare(p: Page): Promise<void> {
+  await p.evaluate(() => {
     const w = window as unknown as Win;
     game.world.removeAll(true);
     const log: string[] = [];
@@ -85,16 +85,18 @@ beforeEach(async () => {
       window.addEventListener('mousewheel', (e) => w.wheelDeltas.push((e as unknown as { wheelDelta: number }).wheelDelta));
     }
   });
-});
+}
 
-const frames = (n = 2) => page.evaluate((count) => new Promise((r) => {
+beforeEach(() => prepare(page));
+
+const frames = (n = 2, p = page) => p.evaluate((count) => new Promise((r) => {
   let left = count;
   const tick = () => (--left <= 0 ? r(null) : requestAnimationFrame(tick));
   requestAnimationFrame(tick);
 }), n);
 
-async function open(lines: number, callback = false): Promise<void> {
-  await page.evaluate(({ count, withCallback }) => {
+async function open(lines: number, callback = false, p = page): Promise<void> {
+  await p.evaluate(({ count, withCallback }) => {
     const w = window as unknown as Win;
     for (let i = 1; i <= count; i++) {
       w.mediator.handleNotification(new Notification(AppConstants.ADD_PLAYBACK_CONTENT, `角色:line ${i}`));
@@ -102,10 +104,10 @@ async function open(lines: number, callback = false): Promise<void> {
     const body = withCallback ? { callbackFun: (args: unknown) => w.proxy.log.push('callback ' + JSON.stringify(args)), callbackArgs: { type: 0 } } : undefined;
     w.mediator.handleNotification(new Notification(AppConstants.SCENE_GOTO_PLAYBACK, body));
   }, { count: lines, withCallback: callback });
-  await frames();
+  await frames(2, p);
 }
 
-const paneY = () => page.evaluate(() => ((window as unknown as Win).proxy.playBackLayer.getByName('scrollPane') as Phaser.Sprite).y);
+const paneY = (p = page) => p.evaluate(() => ((window as unknown as Win).proxy.playBackLayer.getByName('scrollPane') as Phaser.Sprite).y);
 
 describe('backlog screen', () => {
   it('draws every line in order with its mask, frame, content background and text, newest at the bottom', async () => {
@@ -242,5 +244,40 @@ describe('backlog screen', () => {
     await page.mouse.click(860, 480);
     await frames();
     expect(await page.evaluate(() => (window as unknown as Win).proxy.log)).toEqual(['callback {"type":0}', 'resume']);
+  });
+});
+
+describe('backlog of a landscape story in a portrait window', () => {
+  let turned: Page;
+
+  beforeAll(async () => {
+    turned = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    await turned.goto(`${server.url}/test/browser/pages/playback.html?turned`);
+    await turned.waitForFunction(() => (window as unknown as { playbackReady?: boolean }).playbackReady === true);
+    await prepare(turned);
+  });
+
+  // The world is turned a quarter turn: the stage point (x, y) lies at the canvas point (540 - y, x).
+  it('scrolls with the finger along the turned list and the wheel inside its box', async () => {
+    await open(10, false, turned);
+    const bottom = await paneY(turned);
+    expect(bottom).toBe(BOX_Y + 400 - 980);
+    // along the list: 100 px towards the story's bottom
+    await turned.mouse.move(290, 400);
+    await turned.mouse.down();
+    await turned.mouse.move(190, 400, { steps: 5 });
+    await turned.mouse.up();
+    await frames(2, turned);
+    expect(await paneY(turned)).toBeCloseTo(bottom + 100, 0);
+    // across the list: nothing moves
+    await turned.mouse.down();
+    await turned.mouse.move(190, 500, { steps: 5 });
+    await turned.mouse.up();
+    await frames(2, turned);
+    expect(await paneY(turned)).toBeCloseTo(bottom + 100, 0);
+    await turned.mouse.move(290, 400, { steps: 3 });
+    await turned.mouse.wheel(0, 100);
+    await frames(2, turned);
+    expect(await paneY(turned)).toBe(bottom);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { onPlaybackBackBtnClicked, PendingCallback, type PlaybackBackModel } from '../../src/view/mediator/playback/back';
 import {
-  appendBacklogLine, clampPaneY, dragWantedY, lowestPaneY, stagePointInBox, wheelNotches, type ListGeometry,
+  appendBacklogLine, clampPaneY, lowestPaneY, stagePointInBox, wheelNotches, type ListGeometry,
 } from '../../src/view/mediator/playback/scroll';
 
 const box = { x: 100, y: 50, width: 600, height: 400 };
@@ -51,23 +51,6 @@ describe('scroll rule', () => {
     expect(clampPaneY(l, start + 100 * wheelNotches({ wheelDelta: 120 }))).toBe(start + 100);
     expect(clampPaneY(l, start + 100 * wheelNotches({ wheelDelta: -120 }))).toBe(start);
     expect(clampPaneY(l, 50 + 100 * wheelNotches({ wheelDelta: 120 }))).toBe(50);
-  });
-});
-
-describe('drag', () => {
-  const portrait = { width: 400, height: 800 };
-  const landscape = { width: 1200, height: 700 };
-  const start = { x: 100, y: -300 };
-
-  it('follows the drag position along y in an unturned world', () => {
-    expect(dragWantedY({ x: 160, y: -250 }, start, landscape, false)).toBe(-250);
-    expect(dragWantedY({ x: 160, y: -250 }, start, portrait, true)).toBe(-250);
-  });
-
-  it('a landscape story in a portrait window scrolls with the motion along the turned axis', () => {
-    // the finger moved 60 px along the canvas x since the drag began
-    expect(dragWantedY({ x: 160, y: 999 }, start, portrait, false)).toBe(-360);
-    expect(dragWantedY({ x: 40, y: 999 }, start, portrait, false)).toBe(-240);
   });
 });
 

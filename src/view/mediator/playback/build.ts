@@ -7,7 +7,7 @@ import { addButton, type ButtonClick, type WidgetStage } from '../../component/w
 import { captionFont, fontSizeOf } from '../../component/widgets/caption';
 import { NO_PICTURE } from '../../component/widgets/images';
 import { designStageSize } from '../scene/background-fit';
-import { clampPaneY, dragWantedY, listHeight, stagePointInBox, wheelNotches, WHEEL_STEP, type ListGeometry, type WindowShape } from './scroll';
+import { clampPaneY, listHeight, stagePointInBox, wheelNotches, WHEEL_STEP, type ListGeometry, type WindowShape } from './scroll';
 
 export const PANE_NAME = 'scrollPane';
 export const BACK_BUTTON_NAME = 'playBack_button_back';
@@ -46,7 +46,6 @@ export class PlaybackBuild {
   readonly list: ListGeometry;
   private wheelAttached = false;
   private readonly wheelType: string;
-  private dragStart = { x: 0, y: 0 };
   clickSound: Phaser.Sound | null = null;
 
   constructor(
@@ -74,12 +73,12 @@ export class PlaybackBuild {
     if (this.pane.input) this.pane.input.draggable = this.pointInBox(pointer) !== null;
   };
 
-  readonly onDragStart = (): void => {
-    this.dragStart = { x: this.pane.x, y: this.pane.y };
-  };
-
-  readonly onDragUpdate = (_pane: unknown, _pointer: unknown, dragX: number, dragY: number): void => {
-    this.scrollTo(dragWantedY({ x: dragX, y: dragY }, this.dragStart, this.page.windowShape(), this.page.vertical));
+  /**
+   * The engine gives drag positions in the layer's own axes, which turn with
+   * the world: in a turned world too the finger's motion along the list is dy.
+   */
+  readonly onDragUpdate = (_pane: unknown, _pointer: unknown, _dragX: number, dragY: number): void => {
+    this.scrollTo(dragY);
   };
 
   readonly onWheel = (event: Event): void => {
@@ -174,7 +173,6 @@ export function addPlayback(
   pane.input.enableDrag(false, false);
   pane.input.allowHorizontalDrag = false;
   pane.events.onInputDown.add(build.onInputDown);
-  pane.events.onDragStart.add(build.onDragStart);
   pane.events.onDragUpdate.add(build.onDragUpdate);
   game.input.addMoveCallback(build.onPointerMove, build);
   pane.mask = rectMask(game, layer, box);

@@ -47,22 +47,6 @@ export interface WindowShape {
   height: number;
 }
 
-/** A landscape story in a portrait window: the world is turned a quarter turn. */
-export function isLandscapeTurned(win: WindowShape, vertical: boolean): boolean {
-  return !vertical && !(win.width > win.height);
-}
-
-/**
- * The pane's wanted y during a drag. The engine's drag positions follow the
- * canvas axes; in a turned world the finger's motion along x is the list's.
- */
-export function dragWantedY(
-  drag: { x: number; y: number }, start: { x: number; y: number }, win: WindowShape, vertical: boolean,
-): number {
-  if (isLandscapeTurned(win, vertical)) return start.y - (drag.x - start.x);
-  return drag.y;
-}
-
 /** Notches of a wheel event: positive scrolls the list down towards its top. */
 export function wheelNotches(event: { wheelDelta?: number; detail?: number }): number {
   if (typeof event.wheelDelta === 'number') return event.wheelDelta / 120;
