@@ -17,6 +17,7 @@ import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
 import { parseJsonFile } from '../story/intake';
 import * as screens from '../screens';
 import * as settingsActions from '../screens/settings-actions';
+import * as mainMenuActions from '../screens/main-menu-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
 import type { ViewSnapshot } from '../play/navigation/types';
 import type { Plot } from '../story/types';
@@ -330,6 +331,13 @@ export class SceneProxy extends Proxy {
   onSettingsAutoOnBtnClicked(): void { settingsActions.onSettingsAutoOnBtnClicked(this); }
   onSettingsAutoOffBtnClicked(): void { settingsActions.onSettingsAutoOffBtnClicked(this); }
   onSettingsBackBtnClicked(): void { settingsActions.onSettingsBackBtnClicked(this); }
+  onMenuBtnClicked(): void { mainMenuActions.onMenuBtnClicked(this); }
+  onMainMenuSaveBtnClicked(): void { mainMenuActions.onMainMenuSaveBtnClicked(this); }
+  onMainMenuLoadBtnClicked(): void { mainMenuActions.onMainMenuLoadBtnClicked(this); }
+  onMainMenuPlaybackBtnClicked(): void { mainMenuActions.onMainMenuPlaybackBtnClicked(this); }
+  onMainMenuAutoplayBtnClicked(): void { mainMenuActions.onMainMenuAutoplayBtnClicked(this); }
+  onMainMenuSettingsBtnClicked(): void { mainMenuActions.onMainMenuSettingsBtnClicked(this); }
+  onMainMenuBackBtnClicked(): void { mainMenuActions.onMainMenuBackBtnClicked(this); }
   isWapOvra(): boolean { return screens.isWapOvra(hostObjects().flashvars ?? {}); }
   isWapOther(): boolean { return screens.isWapOther(hostObjects().flashvars ?? {}); }
   isExtend(): boolean { return screens.isExtend(hostObjects().flashvars ?? {}); }

@@ -11,6 +11,7 @@ import { wirePlotPlayer, type PlotWiring } from './scene/plot-wiring';
 import type { CommandPlotSnap } from './scene/plot/ports';
 import { runStartupChain } from './scene/preloading';
 import { registerScreenMediators } from './scene/screens';
+import { sceneMenuButtons } from './scene/menu-buttons';
 import {
   assetsLoaderStart, onPreloadingComplete, onPreloadingProgress, showStoryLogo, type LoadBody, type StartupModel,
 } from './scene/startup-chain';
@@ -88,7 +89,10 @@ export class SceneMediator extends Mediator<Scene> {
   /** The plot player and the input members, built once the stage and the model exist. */
   private get plot(): PlotWiring | null {
     const stage = this.getViewComponent();
-    if (!this.wiring && stage?.game && this.sceneProxy) this.wiring = wirePlotPlayer(stage, this.sceneProxy);
+    if (!this.wiring && stage?.game && this.sceneProxy) {
+      this.wiring = wirePlotPlayer(stage, this.sceneProxy);
+      this.wiring.player.env.ports.screen.addMenuLayer = sceneMenuButtons(stage.game, this.sceneProxy);
+    }
     return this.wiring;
   }
 
@@ -107,6 +111,11 @@ export class SceneMediator extends Mediator<Scene> {
   cmdPlotLoadResources(context: unknown, chapter: unknown, plotIndex: number, block: CommandBlock, index: number): Promise<void> {
     const plot = this.plot;
     return plot ? cmdPlotLoadResources(plot.player.env, context, chapter, plotIndex, block, index) : Promise.resolve();
+  }
+
+  /** The in-story menu buttons, made once; true places the menu button at the template's rect. */
+  addMenuLayer(atTemplate: boolean): void {
+    this.plot?.player.env.ports.screen.addMenuLayer(atTemplate);
   }
 
   /** Starts fast-forward by holding the stage (on the engine's pointer-hold signal). */

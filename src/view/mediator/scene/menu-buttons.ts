@@ -1,0 +1,156 @@
+// The in-story menu buttons: the menu button, the platform button and, in an
+// offline android package, the more-works button. Made once in `menuLayer`.
+import type { GameInfo, TemplateButton, TemplateMap } from '../../../model/story/types';
+import { addButton, type ButtonClick, type ButtonTextSpec, type WidgetStage } from '../../component/widgets';
+import { getFlashvars } from '../../../common/flashvars';
+import type { SceneProxy } from '../../../model/proxy/SceneProxy';
+import { coverActionEnv } from '../CoverMediator';
+import { onKvMenuBtnClicked, onMenuBtnMoreClicked } from '../cover/actions';
+import { storyStarter } from '../cover/story-start';
+
+export type MenuButtonName = 'menu_button' | 'menu_button_more' | 'karvel_menu_button';
+
+export interface MenuButtonVars {
+  single: boolean;
+  offline: string;
+  client: string;
+  vertical: boolean;
+}
+
+export interface MenuButtonSpec {
+  name: MenuButtonName;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  normal: string | null;
+  active: string | null;
+  text: ButtonTextSpec | null;
+}
+
+export interface MenuButtonsModel {
+  menuLayer: Phaser.Group | null;
+  json_data: GameInfo | null;
+  btn_sound: Phaser.Sound | null;
+  stringMap: Partial<Record<string, string>>;
+}
+
+const MENU_LABEL = '菜单';
+const PLATFORM_LABEL = 'Karvel';
+const WAP_BACK = 'wapback';
+
+function skinSpec(name: MenuButtonName, skin: TemplateButton | undefined, x: number, y: number, text: ButtonTextSpec | null): MenuButtonSpec {
+  const rect = skin?.rect ?? { x: 0, y: 0, width: 0, height: 0 };
+  return {
+    name, x, y, width: rect.width, height: rect.height,
+    normal: skin?.normal?.background?.url ?? null,
+    active: skin?.active?.background?.url ?? null,
+    text,
+  };
+}
+
+function captionOf(skin: TemplateButton | undefined, text: string): ButtonTextSpec {
+  return { normal: skin?.normal?.text ?? {}, active: skin?.active?.text ?? null, text };
+}
+
+/** The buttons to make, in order, with their places on the layer. */
+export function menuButtonSpecs(
+  template: Partial<TemplateMap> | undefined, vars: MenuButtonVars, atTemplate: boolean, label = MENU_LABEL,
+): MenuButtonSpec[] {
+  const menu = template?.menu;
+  const menuCaption = captionOf(menu, label);
+  const main = skinSpec('menu_button', menu, atTemplate ? menu?.rect?.x ?? 0 : 0, atTemplate ? menu?.rect?.y ?? 0 : 0, menuCaption);
+  const specs = [main];
+  if (vars.single && vars.offline === '1') {
+    main.x = vars.vertical ? 442 : 866;
+    main.y = 26;
+    if (vars.client === 'android') {
+      specs.push({
+        name: 'menu_button_more', x: vars.vertical ? 450 : 874, y: 100, width: 56, height: 56,
+        normal: 'menuMore', active: 'menuMoreHover', text: menuCaption,
+      });
+    }
+    return specs;
+  }
+  const platform = template?.karvelMenu;
+  if (platform) {
+    const rect = platform.rect ?? { x: 0, y: 0 };
+    const spec = skinSpec('karvel_menu_button', platform, rect.x, rect.y, captionOf(platform, PLATFORM_LABEL));
+    if (vars.client === 'wap') Object.assign(spec, { normal: WAP_BACK, active: WAP_BACK, text: null });
+    specs.push(spec);
+  } else if (vars.client === 'wap') {
+    specs.push({
+      name: 'karvel_menu_button', x: vars.vertical ? 442 : 886, y: 30, width: 68, height: 68,
+      normal: WAP_BACK, active: WAP_BACK, text: null,
+    });
+  }
+  return specs;
+}
+
+/** A release of a mouse button other than the left one (the pointer keeps the last event's button). */
+export function isOtherMouseButton(pointer: unknown): boolean {
+  const p = pointer as { isMouse?: unknown; button?: unknown } | null | undefined;
+  return p?.isMouse === true && typeof p.button === 'number' && p.button !== 0;
+}
+
+/**
+ * Makes the buttons once (the first call decides whether the menu button
+ * stands at the template's place), then shows the layer on top.
+ */
+export function addMenuLayer(
+  widgets: WidgetStage, model: MenuButtonsModel, vars: MenuButtonVars, atTemplate: boolean, onClick: ButtonClick,
+): void {
+  const layer = model.menuLayer;
+  if (!layer) return;
+  if (layer.children.length === 0) {
+    const template = model.json_data?.template?.json;
+    const label = model.stringMap.menu ?? MENU_LABEL;
+    for (const spec of menuButtonSpecs(template, vars, atTemplate, label)) {
+      addButton(widgets, spec.x, spec.y, spec.width, spec.height, spec.normal, spec.active, onClick,
+        spec.text, model.btn_sound, spec.name, layer);
+    }
+  }
+  widgets.game.world.bringToTop(layer);
+  layer.visible = true;
+}
+
+export interface MenuButtonActions {
+  onMenuBtnClicked(): void;
+  onKvMenuBtnClicked(): void;
+  onMenuBtnMoreClicked(): void;
+}
+
+/** The one click handler of the menu buttons, by the pressed button's group name. */
+export function menuButtonClick(actions: MenuButtonActions): ButtonClick {
+  return (button, pointer) => {
+    if (isOtherMouseButton(pointer)) return;
+    switch ((button.parent as { name?: string } | null)?.name) {
+      case 'menu_button':
+        actions.onMenuBtnClicked();
+        break;
+      case 'karvel_menu_button':
+        actions.onKvMenuBtnClicked();
+        break;
+      case 'menu_button_more':
+        actions.onMenuBtnMoreClicked();
+        break;
+      default:
+        break;
+    }
+  };
+}
+
+/** The platform and more-works actions live with the cover's; the menu button opens the main menu. */
+export function sceneMenuButtons(game: Phaser.Game, proxy: SceneProxy): (atTemplate: boolean) => void {
+  const onClick = menuButtonClick({
+    onMenuBtnClicked: () => proxy.onMenuBtnClicked(),
+    onKvMenuBtnClicked: () => void onKvMenuBtnClicked(storyStarter(proxy), coverActionEnv()),
+    onMenuBtnMoreClicked: () => onMenuBtnMoreClicked(storyStarter(proxy), coverActionEnv()),
+  });
+  return (atTemplate) => {
+    const vars = getFlashvars();
+    addMenuLayer({ game, sceneProxy: proxy }, proxy as unknown as MenuButtonsModel, {
+      single: vars.single === true, offline: vars.offline ?? '', client: vars.client ?? '', vertical: vars.vertical === true,
+    }, atTemplate, onClick);
+  };
+}
