@@ -17,6 +17,7 @@ import {
 } from './scene/startup-chain';
 import { tweenFromPromise, tweenToPromise } from './scene/tween-promises';
 import { getFlashvars } from '../../common/flashvars';
+import { scaleInputView, showInputView } from './text-input/tree';
 
 type TweenOptions = Parameters<typeof tweenToPromise> extends [unknown, unknown, unknown, unknown, ...infer R] ? R : never;
 
@@ -63,6 +64,9 @@ export class SceneMediator extends Mediator<Scene> {
         break;
       case AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED:
         this.plotAssetsLoaded(notification.getBody() as LoadBody | undefined);
+        break;
+      case AppConstants.SCENE_SHOW_INPUT_VIEW:
+        this.showInputView(this.sceneProxy?.plotViewsLayer, !!notification.getBody());
         break;
       // The loading, logo, plot and view phases are handled by their own steps as they join.
       default:
@@ -121,6 +125,15 @@ export class SceneMediator extends Mediator<Scene> {
   /** Starts fast-forward by holding the stage (on the engine's pointer-hold signal). */
   screenCaptured(): void {
     this.plot?.input.screenCaptured();
+  }
+
+  /** Shows or hides every text-input box under a display object. */
+  showInputView(node: unknown, visible: boolean): void {
+    showInputView(node, visible);
+  }
+
+  scaleInputView(node: unknown, factor: number): void {
+    scaleInputView(node, factor);
   }
 
   screenReleased(): void {
