@@ -84,7 +84,8 @@ export function template() {
     },
     settings: {
       background: image(IMG.screen),
-      header: header(300, 40),
+      // The settings screen places its own header title in stage pixels.
+      header: { ...header(300, 40), title: { ...header(300, 40).title, rect: rect(300, 40, 360, 64) } },
       displayHeader: { ...header(80, 120), rect: rect(80, 120, 360, 64) },
       textHeader: header(520, 120),
       displayCaption: caption(100, 200),
