@@ -1,0 +1,152 @@
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+
+// A story of three lines in the demo's template, served in place of the demo's head.
+const dist = resolve(projectRoot, 'dist');
+const demo = resolve(projectRoot, 'demo');
+const config = JSON.parse(readFileSync(resolve(demo, 'config.json'), 'utf8')) as { uuid: string; gid: string };
+const headPath = `/game${config.gid}/json/${config.uuid}.json`;
+const LINES = ['灯塔亮了', '小狐狸来了', '天亮了'];
+
+function storyHead(): unknown {
+  const head = JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
+  head.logo.background.hidden = true;
+  head.viewMap = {};
+  head.views = [];
+  head.chapters = [{
+    uuid: 'E2E0MENU-0000-4000-8000-000000000001',
+    name: '菜单章',
+    subchapters: [],
+    plots: [{
+      uuid: 'E2E0MENU-0000-4000-8000-000000000002',
+      commands: [
+        ...LINES.map((data, i) => ({
+          type: 'showDialog',
+          uuid: `e2e-menu-${i}`,
+          args: [{
+            avatar: { url: '', hidden: true },
+            dialogtitle: { data: '', hidden: true },
+            speaking: { data, speed: '5', font_size: 24, color: '#ffffff' },
+          }],
+        })),
+        // Auto-play stops at a choice, so the story waits here.
+        { type: 'options', uuid: 'e2e-menu-options', args: [
+          { uuid: 951, name: '留下', x: 270, y: 140, commands: [] },
+          { uuid: 952, name: '离开', x: 270, y: 260, commands: [] },
+        ] },
+      ],
+    }],
+  }];
+  return head;
+}
+
+const routes: Route[] = [
+  (req, res) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
+    return true;
+  },
+];
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startStaticServer>>;
+
+beforeAll(async () => {
+  if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
+  server = await startStaticServer([dist, demo], routes);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const MODEL = `(window.hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy'))`;
+
+const waitFor = (page: Page, test: string, timeout = 10_000) => page.waitForFunction(test, undefined, { timeout });
+
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.locator('#game canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
+}
+
+/** Taps the centre of a button group found by name in a layer of the story model. */
+async function tapButton(page: Page, layer: string, name: string): Promise<void> {
+  const centre = await page.evaluate(`(() => {
+    const bounds = ${MODEL}.${layer}.getByName(${JSON.stringify(name)}).button.getBounds();
+    return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+  })()`) as { x: number; y: number };
+  // Bounds are in canvas pixels; the canvas may be scaled.
+  const size = await page.evaluate(`({ w: ${MODEL}.viewComponent.game.canvas.width })`) as { w: number };
+  await tap(page, (centre.x * 960) / size.w, (centre.y * 960) / size.w);
+}
+
+async function lineShown(page: Page, text: string): Promise<void> {
+  await waitFor(page, `${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text === ${JSON.stringify(text)}`);
+  await page.waitForTimeout(60);
+}
+
+const state = (page: Page) => page.evaluate(`(() => {
+  const model = ${MODEL};
+  return {
+    menu: model.mainMenuLayer.visible,
+    paused: model.playPause,
+    command: model.curCmdIndex,
+    line: model.dialogLayer?.getByName('dialog_text_content')?.text,
+    auto: model.context.auto,
+  };
+})()`) as Promise<{ menu: boolean; paused: boolean; command: number; line: string; auto: boolean }>;
+
+describe('the in-story main menu', () => {
+  it('the menu button opens the menu over paused play; back resumes; autoplay closes it and plays on', async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.url}/index.html`);
+    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
+    await tap(page, 480, 270);
+    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+    await tap(page, 480, 278);
+    await lineShown(page, LINES[0]);
+    await waitFor(page, `${MODEL}.menuLayer.visible === true && !!${MODEL}.menuLayer.getByName('menu_button')`);
+
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    expect(await state(page)).toMatchObject({ menu: true, paused: true, command: 0, line: LINES[0] });
+    expect(await page.evaluate(`${MODEL}.mainMenuLayer.getByName('mainMenu_button_autoplay').text.text`)).toBe('自动播放');
+
+    // A tap beside the buttons lands on the menu's backdrop, not on the story.
+    await tap(page, 100, 500);
+    await page.waitForTimeout(200);
+    expect(await state(page)).toMatchObject({ menu: true, paused: true, command: 0 });
+
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
+    expect(await state(page)).toMatchObject({ paused: false, command: 0, line: LINES[0] });
+    await tap(page, 480, 200);
+    await lineShown(page, LINES[1]);
+
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_autoplay');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
+    // Auto-play runs the waiting line on by itself.
+    await lineShown(page, LINES[2]);
+    expect(await state(page)).toMatchObject({ paused: false, auto: true });
+    await waitFor(page, `${MODEL}.optionLayer?.children?.length >= 2`);
+
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    expect(await page.evaluate(`${MODEL}.mainMenuLayer.getByName('mainMenu_button_autoplay').text.text`)).toBe('手动播放');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
