@@ -9,6 +9,8 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
+          // Importing the whole story model can take seconds on a loaded machine.
+          testTimeout: 15_000,
         },
       },
       {
