@@ -51,7 +51,20 @@ describe('pictures and music of the demo command plots', () => {
     }, undefined, { timeout: 20_000 });
     await tapStage(page, 480, 278);
 
-    // The first chapter's screen plots pass; the stored chapter's first plot adds its pictures before its first line.
+    // The first chapter's screen plots wait for taps, and its option plot for the first option.
+    for (let step = 0; step < 60; step += 1) {
+      const target = await page.evaluate((uuid) => {
+        const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
+        if (model.curChapter?.uuid === uuid) return null;
+        const option = model.optionLayer?.children?.find((child: any) => child.text?.text === '打开门');
+        const bounds = option?.button?.getBounds();
+        return bounds ? { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 } : { x: 480, y: 200 };
+      }, stored.uuid);
+      if (!target) break;
+      await tapStage(page, target.x, target.y);
+      await page.waitForTimeout(400);
+    }
+    // The stored chapter's first plot adds its pictures before its first line.
     await page.waitForFunction((uuid) => {
       const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
       return model.curChapter?.uuid === uuid && model.curCmdIndex >= 4;

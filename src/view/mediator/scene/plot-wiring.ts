@@ -27,6 +27,7 @@ import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
 import { phaserSounds } from './sounds/wiring';
 import { commandFileLoading } from './images/file-loading';
+import { scenePlotMode } from './plot-mode/wiring';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -75,7 +76,8 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   const expression = proxy.Expression;
 
   const ports = standInPorts();
-  ports.dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text)).port;
+  const dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text));
+  ports.dialog = dialog.port;
   ports.options = sceneOptions({ game, sceneProxy: proxy }, proxy, {
     safeEval: (node, context) => expression.safeEval(node as ExpressionNode, context as PlayContext),
     isTrue: (value) => expression.isTrue(value),
@@ -101,6 +103,11 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
     effects.restoreLoopingShake(animateScene, run);
     return restore(snapshot, commands, index, animateScene, run);
   };
+  screenPorts.screen.playPlotMode = scenePlotMode({
+    game, proxy, ports, dialogBox: dialog.box, effects,
+    updateUsingKey: (type, key) => screenPorts.load.updateUsingKey(type, key),
+    drawBackdrop: (run) => { if (proxy.curPlotLayer) screenPorts.screen.drawPlotBackground(proxy.curPlotLayer, run as never); },
+  });
   const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, screenPorts);
   return { player, input, effects };
 }

@@ -1,0 +1,74 @@
+// The screen-state plot player bound to the engine game and the story model.
+import { PhoneUtils } from '../../../../common/PhoneUtils';
+import { Utils } from '../../../../common/Utils';
+import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
+import type { CommandPorts } from '../commands/ports';
+import type { DialogBox } from '../dialog/DialogBox';
+import type { SceneEffects } from '../effects';
+import { phaserImageStage } from '../images/wiring';
+import type { PlotRun } from '../plot/PlotRun';
+import { tweenFromPromise, tweenToPromise } from '../tween-promises';
+import { plotPieces, type PiecesModel } from './pieces';
+import { loadPlotFiles } from './file-loading';
+import { playPlotMode } from './play';
+import type { PlotModeModel, ScreenRun } from './types';
+
+export interface PlotModeWiring {
+  game: Phaser.Game;
+  proxy: SceneProxy;
+  ports: CommandPorts;
+  dialogBox: DialogBox;
+  effects: SceneEffects;
+  updateUsingKey(type: string, key: string | null): void;
+  drawBackdrop(run: ScreenRun): void;
+}
+
+export function scenePlotMode(wiring: PlotModeWiring): (run: PlotRun) => void {
+  const { game, proxy, ports, dialogBox, effects } = wiring;
+  const host = { game, sceneProxy: proxy };
+  const model = proxy as unknown as PlotModeModel & PiecesModel;
+  const stage = phaserImageStage(game, proxy, (hidden) => ports.view.applyGlobalViewVisibility(false, hidden));
+  const audio = { isCached: (key: string) => game.cache.checkSoundKey(key), usesHostAudio: () => PhoneUtils.usesHostAudio() };
+
+  const pieces = plotPieces({
+    model,
+    stage,
+    audio,
+    updateUsingKey: wiring.updateUsingKey,
+    drawBackdrop: wiring.drawBackdrop,
+    tweenFrom: (target, from, duration, delay) => tweenFromPromise(host, target, from, duration, null, true, delay),
+    tweenTo: (target, to, duration, delay) => tweenToPromise(host, target, to, duration, null, true, delay),
+    plainTweenTo: (target, to, duration) => new Promise<void>((resolve) => {
+      const tween = game.add.tween(target).to(to, Math.max(duration, 1), undefined, true);
+      tween.onComplete.addOnce(() => resolve());
+    }),
+    hostMusicFade: {
+      from: (start, duration) => PhoneUtils.tweenFromMusic(start, duration, 0),
+      to: (target, duration) => PhoneUtils.tweenToMusic(target, duration, 0),
+    },
+    get musicVolume() { return Utils.musicVolume; },
+    playSceneAnimations: (entries, run) => effects.playSceneAnimations(entries, run),
+    animateDialogIn: (animations) => dialogBox.animateDialogIn(animations as never),
+  });
+
+  const deps = {
+    model,
+    pieces,
+    dialog: { ...ports.dialog, animateDialogOut: (animations: unknown[]) => dialogBox.animateDialogOut(animations as never) },
+    options: ports.options,
+    views: ports.view,
+    records: ports.record,
+    story: ports.story,
+    switchWeather: (type: string) => ports.effect.switchWeather(type),
+    addMenuLayer: (karvel: boolean) => ports.screen.addMenuLayer(karvel),
+    updateUsingKey: wiring.updateUsingKey,
+    raise: (layer: unknown) => {
+      game.world.bringToTop(layer as PIXI.DisplayObject);
+    },
+  };
+  return (run) => {
+    void loadPlotFiles(run.plot, ports.resources)
+      .catch((error: unknown) => console.error('plot files failed to load', error))
+      .then(() => (run.isCurrent() ? playPlotMode(deps, run as unknown as ScreenRun) : undefined));
+  };
+}
