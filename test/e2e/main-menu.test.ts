@@ -122,6 +122,11 @@ describe('the in-story main menu', () => {
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
     expect(await state(page)).toMatchObject({ menu: true, paused: true, command: 0, line: LINES[0] });
     expect(await page.evaluate(`${MODEL}.mainMenuLayer.getByName('mainMenu_button_autoplay').text.text`)).toBe('自动播放');
+    expect(await page.evaluate(`${MODEL}.mainMenuLayer.children.map((child) => child.name).filter((name) => name)`)).toEqual([
+      'mainMenu_text_header', 'mainMenu_button_save', 'mainMenu_button_load', 'mainMenu_button_playback',
+      'mainMenu_button_autoplay', 'mainMenu_button_settings', 'mainMenu_button_back',
+    ]);
+    expect(await page.evaluate(`${MODEL}.mainMenuLayer.getByName('mainMenu_text_header').text`)).toBe('菜单');
 
     // A tap beside the buttons lands on the menu's backdrop, not on the story.
     await tap(page, 100, 500);
