@@ -104,19 +104,25 @@ const state = (page: Page) => page.evaluate(`(() => {
   };
 })()`) as Promise<{ menu: boolean; paused: boolean; command: number; line: string; auto: boolean }>;
 
+/** Opens the page, presses "Continue", starts from the cover and waits for the first line and the menu button. */
+async function startStory() {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/index.html`);
+  await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
+  await tap(page, 480, 270);
+  await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+  await tap(page, 480, 278);
+  await lineShown(page, LINES[0]);
+  await waitFor(page, `${MODEL}.menuLayer.visible === true && !!${MODEL}.menuLayer.getByName('menu_button')`);
+  return { context, page, errors };
+}
+
 describe('the in-story main menu', () => {
   it('the menu button opens the menu over paused play; back resumes; autoplay closes it and plays on', async () => {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.url}/index.html`);
-    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-    await tap(page, 480, 270);
-    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
-    await tap(page, 480, 278);
-    await lineShown(page, LINES[0]);
-    await waitFor(page, `${MODEL}.menuLayer.visible === true && !!${MODEL}.menuLayer.getByName('menu_button')`);
+    const { context, page, errors } = await startStory();
 
     await tapButton(page, 'menuLayer', 'menu_button');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
@@ -151,6 +157,26 @@ describe('the in-story main menu', () => {
     await tapButton(page, 'menuLayer', 'menu_button');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
     expect(await page.evaluate(`${MODEL}.mainMenuLayer.getByName('mainMenu_button_autoplay').text.text`)).toBe('手动播放');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('settings opened from the menu hide it after a moment; settings back shows it still paused; menu back resumes', async () => {
+    const { context, page, errors } = await startStory();
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_settings');
+    await waitFor(page, `${MODEL}.settingsLayer.visible === true`);
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === false && ${MODEL}.visibleLayout[0] === ${MODEL}.mainMenuLayer`);
+    await tapButton(page, 'settingsLayer', 'settings_button_back');
+    await waitFor(page, `${MODEL}.settingsLayer.visible === false`);
+    expect(await state(page)).toMatchObject({ menu: true, paused: true, command: 0 });
+    expect(await page.evaluate(`${MODEL}.visibleLayout.length`)).toBe(0);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
+    expect(await state(page)).toMatchObject({ paused: false, command: 0 });
+    await tap(page, 480, 200);
+    await lineShown(page, LINES[1]);
     expect(errors).toEqual([]);
     await context.close();
   });
