@@ -156,6 +156,7 @@ describe('showing the main menu', () => {
       },
       buildTemplateMenu: () => { log.push('template'); layer.children.push(button); return options.allHidden === true; },
       raise: () => log.push('raise'),
+      releaseViews: () => log.push('release'),
     });
     return { s, layer, log, button };
   }
@@ -182,7 +183,7 @@ describe('showing the main menu', () => {
     const built = screen({ author: true, authorBuilds: true });
     built.s.show({});
     built.s.show({});
-    expect(built.log).toEqual(['author', 'raise', 'author', 'raise']);
+    expect(built.log).toEqual(['author', 'raise', 'release', 'author', 'raise']);
     expect(built.layer.children).toHaveLength(1);
 
     const missing = screen({ author: true, authorBuilds: false });

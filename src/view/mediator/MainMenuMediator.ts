@@ -60,6 +60,11 @@ export class MainMenuMediator extends Mediator<Scene> {
       buildAuthorMenu: () => this.addHobMainMenuenu(),
       buildTemplateMenu: () => this.addMainMenu(),
       raise: (layer) => this.widgets?.game.world.bringToTop(layer as unknown as PIXI.DisplayObject),
+      releaseViews: (layer) => {
+        const views = proxy as unknown as { removeViewTimer?(node: unknown): void; removeInputView?(node: unknown): void };
+        views.removeViewTimer?.(layer);
+        views.removeInputView?.(layer);
+      },
     });
     return this.screen;
   }

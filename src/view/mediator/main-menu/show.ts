@@ -23,6 +23,8 @@ export interface ShowMenuEnv {
   /** Builds the template menu; answers whether every button but autoplay is hidden. */
   buildTemplateMenu(): boolean;
   raise(layer: MenuLayer): void;
+  /** Clears the page timers and input boxes of the views about to be destroyed. */
+  releaseViews(layer: MenuLayer): void;
 }
 
 export class MainMenuScreen {
@@ -37,6 +39,7 @@ export class MainMenuScreen {
     const author = this.env.hasAuthorMenu();
     // The author-made menu starts fresh every time; so does its template stand-in.
     if (layer.children.length > 0 && author) {
+      this.env.releaseViews(layer);
       layer.removeAll(true);
       this.isAllHide = false;
     }
