@@ -31,9 +31,9 @@ function setup(cached: string[] = [], quickPlay = false) {
   const deps: PiecesDeps = {
     model,
     stage: {
-      isImageCached: (key) => cached.includes(key),
-      makeImage: (x, y, key) => ({ x, y, key, alpha: 1 }) as any,
-      backgroundFlex: (picture, mode) => calls.push(['flex', (picture as any).key, mode]),
+      isImageCached: (key: string) => cached.includes(key),
+      makeImage: (x: number, y: number, key: string) => ({ x, y, key, alpha: 1 }) as any,
+      backgroundFlex: (picture: { key?: unknown }, mode: unknown) => calls.push(['flex', picture.key, mode]),
       playGif: () => undefined,
     } as any,
     audio: { isCached: (key) => cached.includes(key), usesHostAudio: () => false },
