@@ -8,7 +8,7 @@ import { onSettingsBackBtnClicked } from '../../src/model/screens/settings-actio
 import { addHobMainMenu } from '../../src/view/mediator/main-menu/author';
 import { isAllHidden, mainMenuAction } from '../../src/view/mediator/main-menu/layout';
 import { MainMenuScreen, type MenuLayer } from '../../src/view/mediator/main-menu/show';
-import { menuButtonClick, menuButtonSpecs } from '../../src/view/mediator/scene/menu-buttons';
+import { menuButtonClick, menuButtonPlans } from '../../src/view/mediator/scene/menu-buttons';
 import { FakeSignal } from '../support/fake-engine';
 
 function model(context: Record<string, unknown> = {}) {
@@ -231,7 +231,7 @@ describe('in-story menu buttons', () => {
   const withPlatform = { ...template, karvelMenu: skin(rect(10, 20, 80, 40), '#222222') };
   const vars = (over: Partial<{ single: boolean; offline: string; client: string; vertical: boolean }>) =>
     ({ single: false, offline: '', client: '', vertical: false, ...over });
-  const places = (specs: ReturnType<typeof menuButtonSpecs>) => specs.map((s) => [s.name, s.x, s.y, s.width, s.height, s.normal]);
+  const places = (plans: ReturnType<typeof menuButtonPlans>) => plans.map((s) => [s.name, s.x, s.y, s.width, s.height, s.normal]);
 
   it.each([
     ['template place', template, vars({}), true, [['menu_button', 880, 16, 64, 64, 'n-#111111']]],
@@ -247,15 +247,15 @@ describe('in-story menu buttons', () => {
     ['wap without skin', template, vars({ client: 'wap' }), true,
       [['menu_button', 880, 16, 64, 64, 'n-#111111'], ['karvel_menu_button', 886, 30, 68, 68, 'wapback']]],
   ])('%s', (_name, t, v, atTemplate, expected) => {
-    expect(places(menuButtonSpecs(t as never, v, atTemplate))).toEqual(expected);
+    expect(places(menuButtonPlans(t as never, v, atTemplate))).toEqual(expected);
   });
 
   it('each button keeps its own caption styles; the wap button has none', () => {
-    const [menu, platform] = menuButtonSpecs(withPlatform as never, vars({ client: 'android' }), true);
+    const [menu, platform] = menuButtonPlans(withPlatform as never, vars({ client: 'android' }), true);
     expect(menu.text).toEqual({ normal: { color: '#111111' }, active: { color: '#111111' }, text: '菜单' });
     expect(platform.text?.text).toBe('Karvel');
     expect(platform.text?.normal).toEqual({ color: '#222222' });
-    expect(menuButtonSpecs(withPlatform as never, vars({ client: 'wap' }), true)[1].text).toBeNull();
+    expect(menuButtonPlans(withPlatform as never, vars({ client: 'wap' }), true)[1].text).toBeNull();
   });
 
   it('clicks go by the group name; a right mouse click does nothing', () => {

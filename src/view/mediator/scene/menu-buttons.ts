@@ -17,7 +17,7 @@ export interface MenuButtonVars {
   vertical: boolean;
 }
 
-export interface MenuButtonSpec {
+export interface MenuButtonPlan {
   name: MenuButtonName;
   x: number;
   y: number;
@@ -39,7 +39,7 @@ const MENU_LABEL = '菜单';
 const PLATFORM_LABEL = 'Karvel';
 const WAP_BACK = 'wapback';
 
-function skinSpec(name: MenuButtonName, skin: TemplateButton | undefined, x: number, y: number, text: ButtonTextSpec | null): MenuButtonSpec {
+function skinPlan(name: MenuButtonName, skin: TemplateButton | undefined, x: number, y: number, text: ButtonTextSpec | null): MenuButtonPlan {
   const rect = skin?.rect ?? { x: 0, y: 0, width: 0, height: 0 };
   return {
     name, x, y, width: rect.width, height: rect.height,
@@ -54,37 +54,37 @@ function captionOf(skin: TemplateButton | undefined, text: string): ButtonTextSp
 }
 
 /** The buttons to make, in order, with their places on the layer. */
-export function menuButtonSpecs(
+export function menuButtonPlans(
   template: Partial<TemplateMap> | undefined, vars: MenuButtonVars, atTemplate: boolean, label = MENU_LABEL,
-): MenuButtonSpec[] {
+): MenuButtonPlan[] {
   const menu = template?.menu;
   const menuCaption = captionOf(menu, label);
-  const main = skinSpec('menu_button', menu, atTemplate ? menu?.rect?.x ?? 0 : 0, atTemplate ? menu?.rect?.y ?? 0 : 0, menuCaption);
-  const specs = [main];
+  const main = skinPlan('menu_button', menu, atTemplate ? menu?.rect?.x ?? 0 : 0, atTemplate ? menu?.rect?.y ?? 0 : 0, menuCaption);
+  const plans = [main];
   if (vars.single && vars.offline === '1') {
     main.x = vars.vertical ? 442 : 866;
     main.y = 26;
     if (vars.client === 'android') {
-      specs.push({
+      plans.push({
         name: 'menu_button_more', x: vars.vertical ? 450 : 874, y: 100, width: 56, height: 56,
         normal: 'menuMore', active: 'menuMoreHover', text: menuCaption,
       });
     }
-    return specs;
+    return plans;
   }
   const platform = template?.karvelMenu;
   if (platform) {
     const rect = platform.rect ?? { x: 0, y: 0 };
-    const spec = skinSpec('karvel_menu_button', platform, rect.x, rect.y, captionOf(platform, PLATFORM_LABEL));
-    if (vars.client === 'wap') Object.assign(spec, { normal: WAP_BACK, active: WAP_BACK, text: null });
-    specs.push(spec);
+    const plan = skinPlan('karvel_menu_button', platform, rect.x, rect.y, captionOf(platform, PLATFORM_LABEL));
+    if (vars.client === 'wap') Object.assign(plan, { normal: WAP_BACK, active: WAP_BACK, text: null });
+    plans.push(plan);
   } else if (vars.client === 'wap') {
-    specs.push({
+    plans.push({
       name: 'karvel_menu_button', x: vars.vertical ? 442 : 886, y: 30, width: 68, height: 68,
       normal: WAP_BACK, active: WAP_BACK, text: null,
     });
   }
-  return specs;
+  return plans;
 }
 
 /** A release of a mouse button other than the left one (the pointer keeps the last event's button). */
@@ -105,9 +105,9 @@ export function addMenuLayer(
   if (layer.children.length === 0) {
     const template = model.json_data?.template?.json;
     const label = model.stringMap.menu ?? MENU_LABEL;
-    for (const spec of menuButtonSpecs(template, vars, atTemplate, label)) {
-      addButton(widgets, spec.x, spec.y, spec.width, spec.height, spec.normal, spec.active, onClick,
-        spec.text, model.btn_sound, spec.name, layer);
+    for (const plan of menuButtonPlans(template, vars, atTemplate, label)) {
+      addButton(widgets, plan.x, plan.y, plan.width, plan.height, plan.normal, plan.active, onClick,
+        plan.text, model.btn_sound, plan.name, layer);
     }
   }
   widgets.game.world.bringToTop(layer);
