@@ -1,6 +1,6 @@
 // Building the template main menu once: backdrop, header, title and buttons.
 import type { GameInfo, MainMenuTemplate } from '../../../model/story/types';
-import { addButton, addFitImageSprint, type ButtonClick, type WidgetStage } from '../../component/widgets';
+import { addButton, type ButtonClick, type WidgetStage } from '../../component/widgets';
 import { designStageSize } from '../scene/background-fit';
 import { addCaption } from '../cover/build';
 import { isAllHidden, MAIN_MENU_BUTTONS, MAIN_MENU_HEADER } from './layout';
@@ -34,7 +34,10 @@ function addHeader(widgets: WidgetStage, layer: Phaser.Group, model: MainMenuBui
   const rect = header.rect ?? { x: 0, y: 0, width: 0, height: 0 };
   const url = header.background?.url;
   if (url && widgets.game.cache.checkImageKey(url)) {
-    addFitImageSprint(widgets, rect.x, rect.y, rect.width, rect.height, url, layer);
+    const picture = widgets.game.make.sprite(rect.x, rect.y, url);
+    picture.width = rect.width;
+    picture.height = rect.height;
+    layer.add(picture);
   }
   const title = header.title;
   if (!title || title.text?.hidden) return;
