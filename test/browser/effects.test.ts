@@ -47,10 +47,10 @@ const finished = () => page.waitForFunction(() => (window as unknown as { finish
 
 describe('scene effects on the engine', () => {
   it('a flash covers the stage in its colour after its delay and fades away', async () => {
-    await start('return scene.effects.twinkleScreen(1500, 300, "#f00");');
-    await sleep(150);
+    await start('return scene.effects.twinkleScreen(2000, 800, "#f00");');
+    await sleep(100);
     expect(await page.evaluate(() => pixel(480, 270))).toBe(BLUE);
-    await sleep(350);
+    await sleep(900);
     const during = await page.evaluate(() => pixel(480, 270).split(',').map(Number));
     expect(during[0]).toBeGreaterThan(150);
     expect(during[2]).toBeLessThan(200);
@@ -82,12 +82,22 @@ describe('scene effects on the engine', () => {
   });
 
   it('a shake moves the plot layer on the engine clock and ends at rest', async () => {
-    await start('return scene.effects.shakeScene(18, 200, 0, scene.run);');
-    await sleep(20);
-    const moving = await page.evaluate(() => [scene.model.curPlotLayer.x, scene.model.curPlotLayer.isShaking]);
-    expect(moving[0]).toBeLessThan(0);
-    expect(moving[1]).toBe(true);
+    await start(`
+      const layer = scene.model.curPlotLayer;
+      window.lowest = 0;
+      window.flagged = false;
+      const watch = () => {
+        window.lowest = Math.min(window.lowest, layer.x);
+        window.flagged = window.flagged || layer.isShaking === true;
+        if (!window.finished) requestAnimationFrame(watch);
+      };
+      watch();
+      return scene.effects.shakeScene(18, 200, 0, scene.run);`);
     await finished();
+    const seen = await page.evaluate(() => [(window as any).lowest, (window as any).flagged]);
+    expect(seen[0]).toBeLessThan(0);
+    expect(seen[0]).toBeGreaterThanOrEqual(-18);
+    expect(seen[1]).toBe(true);
     expect(await page.evaluate(() => [scene.model.curPlotLayer.x, scene.model.curPlotLayer.y, scene.model.curPlotLayer.isShaking])).toEqual([0, 0, false]);
   });
 
