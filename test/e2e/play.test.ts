@@ -223,6 +223,10 @@ describe('playing a story of command plots', () => {
       const reader = await startStory();
       await lineShown(reader, LINES[0]);
       await tap(reader, 480, 200);
+      // The back plot shows its screen and waits for a tap like any screen-state plot; then play restarts.
+      await waitFor(reader, `${MODEL}.curPlotIndex === 1`);
+      await reader.page.waitForTimeout(100);
+      await tap(reader, 480, 200);
       await waitFor(reader, `window.seenNotifications.filter((name) => name === 'SCENE_GOTO_COVERMENU').length === 2`);
       await waitFor(reader, `${MODEL}.coverLayer.visible === true`);
       const after = await values(reader);

@@ -27,7 +27,7 @@ import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
 import { phaserSounds } from './sounds/wiring';
 import { commandFileLoading } from './images/file-loading';
-import { scenePlotMode } from './plot-mode/wiring';
+import { sceneCommandRestore, scenePlotMode } from './plot-mode/wiring';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -98,7 +98,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
   const screenPorts = plotPorts(game, proxy, input, stageSize);
-  const restore = screenPorts.screen.restoreCommandScreen;
+  const restore = sceneCommandRestore({ game, proxy, ports, dialogBox: dialog.box, stageSize });
   screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
     effects.restoreLoopingShake(animateScene, run);
     return restore(snapshot, commands, index, animateScene, run);

@@ -2,7 +2,9 @@
 import { PhoneUtils } from '../../../../common/PhoneUtils';
 import { Utils } from '../../../../common/Utils';
 import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
+import { ResourcesManager } from '../../../../common/resources/ResourcesManager';
 import type { CommandPorts } from '../commands/ports';
+import type { CommandRun } from '../commands/run';
 import type { DialogBox } from '../dialog/DialogBox';
 import type { SceneEffects } from '../effects';
 import { phaserImageStage } from '../images/wiring';
@@ -11,6 +13,7 @@ import { tweenFromPromise, tweenToPromise } from '../tween-promises';
 import { plotPieces, type PiecesModel } from './pieces';
 import { loadPlotFiles } from './file-loading';
 import { playPlotMode } from './play';
+import { restoreCommandScreen, type RestoreDeps, type RestoreModel, type ScreenShot } from './restore';
 import type { PlotModeModel, ScreenRun } from './types';
 
 export interface PlotModeWiring {
@@ -71,4 +74,38 @@ export function scenePlotMode(wiring: PlotModeWiring): (run: PlotRun) => void {
       .catch((error: unknown) => console.error('plot files failed to load', error))
       .then(() => (run.isCurrent() ? playPlotMode(deps, run as unknown as ScreenRun) : undefined));
   };
+}
+
+export interface RestoreWiring {
+  game: Phaser.Game;
+  proxy: SceneProxy;
+  ports: CommandPorts;
+  dialogBox: DialogBox;
+  stageSize: { width: number; height: number };
+}
+
+/** The screen restore of a resumed command plot, over the engine. */
+export function sceneCommandRestore(wiring: RestoreWiring):
+  (snapshot: unknown, commands: unknown[], index: number, animateScene: unknown, run: CommandRun) => Promise<void> {
+  const { game, proxy, ports, dialogBox, stageSize } = wiring;
+  const images = phaserImageStage(game, proxy, (hidden) => ports.view.applyGlobalViewVisibility(false, hidden));
+  const deps: RestoreDeps = {
+    model: proxy as unknown as RestoreModel,
+    audio: { isCached: (key) => game.cache.checkSoundKey(key), usesHostAudio: () => PhoneUtils.usesHostAudio() },
+    usingKeys: () => ResourcesManager.usingKeyMap,
+    stage: {
+      width: stageSize.width,
+      height: stageSize.height,
+      makeImage: images.makeImage,
+      addFitImage: images.addFitImage,
+      playGif: images.playGif,
+      createGroup: (name) => game.add.group(game.world, name) as unknown as ReturnType<RestoreDeps['stage']['createGroup']>,
+    },
+    setupDialogBox: (line, run) => ports.dialog.setupDialogBox(line, run),
+    showDialogTextAtOnce: (speaking, run) => dialogBox.showDialogText(speaking as never, true, run.context),
+    switchWeather: (type) => ports.effect.switchWeather(type),
+    addMenuLayer: (karvel) => ports.screen.addMenuLayer(karvel),
+  };
+  return (snapshot, commands, index, _animateScene, run) =>
+    restoreCommandScreen(deps, (snapshot ?? null) as ScreenShot | null, commands as { type?: string }[], index, run);
 }
