@@ -50,8 +50,9 @@ async function screenOf(page: Page, plotIndex: number, text: string) {
       charactersShown: model.charsAndPropsLayer.visible,
       charactersAlpha: model.charsAndPropsLayer.children.map((holder) => holder.children[0]?.alpha),
       dialogShown: model.dialogLayer.visible,
+      menu: [model.menuLayer.visible, model.menuLayer.x, model.menuLayer.y],
     };
-  })()`) as Promise<{ background: string | null; characters: string[]; charactersShown: boolean; charactersAlpha: number[]; dialogShown: boolean }>;
+  })()`) as Promise<{ background: string | null; characters: string[]; charactersShown: boolean; charactersAlpha: number[]; dialogShown: boolean; menu: unknown[] }>;
 }
 
 describe('the demo first chapter of screen-state plots', () => {
@@ -69,7 +70,7 @@ describe('the demo first chapter of screen-state plots', () => {
     const night = first.plots[0].background.url;
     const opening = await screenOf(page, 0, '又是一个起雾的夜晚。灯塔的光，得一直亮着。');
     expect(opening).toEqual({
-      background: night, backgroundAlpha: 1, characters: [keeper], charactersShown: true, charactersAlpha: [1], dialogShown: true,
+      background: night, backgroundAlpha: 1, characters: [keeper], charactersShown: true, charactersAlpha: [1], dialogShown: true, menu: [true, 880, 16],
     });
     // The plot waits for a tap: it stays on its screen.
     await page.waitForTimeout(300);
