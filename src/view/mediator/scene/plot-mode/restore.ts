@@ -64,6 +64,7 @@ export interface RestoreDeps {
   stage: {
     readonly width: number;
     readonly height: number;
+    /** A picture of the key, or an empty one when the key is not cached. */
     makeImage(x: number, y: number, key: string): Picture;
     addFitImage(x: number, y: number, width: number, height: number, key: string, parent: Layer, index: number): PlacedImage;
     playGif(image: Picture): void;

@@ -10,6 +10,7 @@ import type { SceneEffects } from '../effects';
 import { phaserImageStage } from '../images/wiring';
 import type { PlotRun } from '../plot/PlotRun';
 import { tweenFromPromise, tweenToPromise } from '../tween-promises';
+import { isImageAvailable, NO_PICTURE } from '../../../component/widgets/images';
 import { plotPieces, type PiecesModel } from './pieces';
 import { loadPlotFiles } from './file-loading';
 import { playPlotMode } from './play';
@@ -96,7 +97,8 @@ export function sceneCommandRestore(wiring: RestoreWiring):
     stage: {
       width: stageSize.width,
       height: stageSize.height,
-      makeImage: images.makeImage,
+      // An uncached key would stretch the engine's missing-picture mark over the stage.
+      makeImage: (x, y, key) => images.makeImage(x, y, isImageAvailable(game, key) ? key : NO_PICTURE),
       addFitImage: images.addFitImage,
       playGif: images.playGif,
       createGroup: (name) => game.add.group(game.world, name) as unknown as ReturnType<RestoreDeps['stage']['createGroup']>,
