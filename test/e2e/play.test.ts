@@ -31,6 +31,8 @@ const AGAIN = '从头再来';
 
 // The variant whose second plot is a screen plot that goes back to the start.
 let backPlotStory = false;
+// The variant that opens the settings screen from a command and plays on after its back button.
+let settingsStory = false;
 
 function storyHead(): unknown {
   const head = JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
@@ -61,6 +63,11 @@ function storyHead(): unknown {
       { uuid: 'E2E0PLOT-0000-4000-8000-000000000011', commands: [say('最后一句')] },
     ],
   }];
+  if (settingsStory) {
+    head.chapters[0].plots = [
+      { uuid: 'E2E0PLOT-0000-4000-8000-000000000030', commands: [say(LINES[0]), cmd('systemUI', ['settings']), say(LINES[1])] },
+    ];
+  }
   if (backPlotStory) {
     head.chapters[0].plots = [
       { uuid: 'E2E0PLOT-0000-4000-8000-000000000020', commands: [say(LINES[0]), cmd('setValues', [plus('value', VALUE), plus('savedValue', SAVED)])] },
@@ -236,6 +243,27 @@ describe('playing a story of command plots', () => {
       await reader.context.close();
     } finally {
       backPlotStory = false;
+    }
+  });
+
+  it('a systemUI settings command opens the settings screen and plays on after its back button', async () => {
+    settingsStory = true;
+    try {
+      const reader = await startStory();
+      await lineShown(reader, LINES[0]);
+      await tap(reader, 480, 200);
+      await waitFor(reader, `${MODEL}.settingsLayer?.visible === true && ${MODEL}.playPause === true`);
+      const back = await reader.page.evaluate(`(() => {
+        const bounds = ${MODEL}.settingsLayer.getByName('settings_button_back').getBounds();
+        return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+      })()`) as { x: number; y: number };
+      await tap(reader, back.x, back.y);
+      await lineShown(reader, LINES[1]);
+      expect(await reader.page.evaluate(`${MODEL}.settingsLayer.visible`)).toBe(false);
+      expect(reader.errors).toEqual([]);
+      await reader.context.close();
+    } finally {
+      settingsStory = false;
     }
   });
 

@@ -89,6 +89,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   ports.resources = commandFileLoading(scene, proxy, ports.resources);
   ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
   ports.screen.showPlayback = (callback) => proxy.showPlayback(callback);
+  ports.screen.showSettings = (context, callback) => proxy.showSettings(context, callback);
   const weather = sceneWeather(game, proxy);
   ports.effect.switchWeather = (type) => weather.switchWeather(type);
   const effects = sceneEffects(game, proxy);
