@@ -12,6 +12,7 @@ import type { CommandPlotSnap } from './scene/plot/ports';
 import { runStartupChain } from './scene/preloading';
 import { registerScreenMediators } from './scene/screens';
 import { sceneMenuButtons } from './scene/menu-buttons';
+import { showSceneGuideTip } from './scene/guide/guide-view';
 import {
   assetsLoaderStart, onPreloadingComplete, onPreloadingProgress, showStoryLogo, type LoadBody, type StartupModel,
 } from './scene/startup-chain';
@@ -65,6 +66,9 @@ export class SceneMediator extends Mediator<Scene> {
       case AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED:
         this.plotAssetsLoaded(notification.getBody() as LoadBody | undefined);
         break;
+      case AppConstants.SCENE_SHOW_GUIDE:
+        this.showGuideTip(notification.getBody() as { id?: unknown } | undefined);
+        break;
       case AppConstants.SCENE_SHOW_INPUT_VIEW:
         this.showInputView(this.sceneProxy?.plotViewsLayer, !!notification.getBody());
         break;
@@ -115,6 +119,14 @@ export class SceneMediator extends Mediator<Scene> {
   cmdPlotLoadResources(context: unknown, chapter: unknown, plotIndex: number, block: CommandBlock, index: number): Promise<void> {
     const plot = this.plot;
     return plot ? cmdPlotLoadResources(plot.player.env, context, chapter, plotIndex, block, index) : Promise.resolve();
+  }
+
+  /** A guide tip asked for by the story model (the records screen asks for tip 1). */
+  private showGuideTip(body: { id?: unknown } | undefined): void {
+    const game = this.getViewComponent()?.game;
+    const model = this.sceneProxy;
+    if (!game || !model) return;
+    void showSceneGuideTip(game, model, body?.id === 1 ? 1 : 0).catch((failure) => console.log('guide tip failed: ' + String(failure)));
   }
 
   /** The in-story menu buttons, made once; true places the menu button at the template's rect. */

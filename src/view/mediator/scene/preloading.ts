@@ -2,7 +2,9 @@ import { Utils } from '../../../common/Utils';
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import type { Scene } from '../../component/Scene';
 import type { GameInfo } from '../../../model/story/types';
+import { getFlashvars } from '../../../common/flashvars';
 import { waitForContinue } from './continue-press';
+import { addLoadingToastLayer, addToastLayer } from './guide/toast-layers';
 import { bindKeys, bindScreenHold } from './keys';
 import { generateLayers } from './layers';
 import { loadPackageHead, type PackageHeadModel } from './package-head';
@@ -16,8 +18,7 @@ export interface StartupHost {
 }
 
 /**
- * The steps of the start-up chain that live in other modules. The toast layers
- * are a stand-in until their module is wired in.
+ * The steps of the start-up chain that live in other modules.
  */
 export interface StartupSteps {
   /** Fetches and takes in the package head; false when start-up cannot go on (the warning is shown). */
@@ -35,7 +36,10 @@ export const startupSteps: StartupSteps = {
   loadPackageHead(stage, sceneProxy) {
     return loadPackageHead(stage, headModel(sceneProxy));
   },
-  addToastLayers() {},
+  addToastLayers({ stage, sceneProxy }) {
+    addToastLayer(stage.game, sceneProxy);
+    addLoadingToastLayer(stage.game, sceneProxy, getFlashvars().vertical);
+  },
   getSensitiveWords: () => Utils.getSensitiveWords(),
   sendStatistics: () => Utils.sendStatistics(),
 };

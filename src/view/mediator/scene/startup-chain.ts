@@ -10,8 +10,9 @@ import { startFirstChapter, type FirstChapterModel } from '../../../model/restar
 import { showCover, showLogo } from '../../../model/screens/requests';
 import type { GameInfo } from '../../../model/story/types';
 import { storyStarter } from '../cover/story-start';
-import { backgroundFlex, designStageSize } from './background-fit';
-import { tweenToPromise } from './tween-promises';
+import { designStageSize } from './background-fit';
+import { showSceneGuideTip, type GuideSceneModel } from './guide/guide-view';
+import { playStoryLogo } from './logo/story-logo';
 
 export interface StartupStage {
   game: Phaser.Game;
@@ -50,7 +51,7 @@ export interface StartupChainSteps {
   /** Loads the files queued in the engine loader (the list: in-story loads). */
   assetsLoader(stage: StartupStage, model: StartupModel, list: unknown[], inStory: boolean): Promise<void>;
   /** Shows a guide tip; resolves once it has been tapped away or was not shown. */
-  showGuideTip(id: number): Promise<unknown>;
+  showGuideTip(id: number, stage: StartupStage, model: StartupModel): Promise<unknown>;
 }
 
 /** Files the stand-in resource queue kept: handed to the engine loader by their load addresses. */
@@ -108,7 +109,7 @@ async function loadQueued(stage: StartupStage, model: StartupModel): Promise<voi
 
 export const startupChainSteps: StartupChainSteps = {
   assetsLoader: (stage, model) => loadQueued(stage, model),
-  showGuideTip: () => Promise.resolve(),
+  showGuideTip: (id, stage, model) => showSceneGuideTip(stage.game, model as unknown as GuideSceneModel, id),
 };
 
 /** Loads the list (start-up: every queued file and the offline weather frames), then sends `completion`. */
@@ -148,7 +149,7 @@ export async function onPreloadingComplete(stage: StartupStage, model: StartupMo
   else console.log('The story model cannot build a play context yet');
   createClickSound(stage.game, model);
   try {
-    await startupChainSteps.showGuideTip(0);
+    await startupChainSteps.showGuideTip(0, stage, model);
   } catch {
     // A tip that fails to show holds nothing up.
   }
@@ -159,23 +160,6 @@ export async function onPreloadingComplete(stage: StartupStage, model: StartupMo
 
 /** On SCENE_SHOW_LOGO: the logo fades in, stays and fades out; then the story goes on. */
 export async function showStoryLogo(stage: StartupStage, model: StartupModel): Promise<void> {
-  const game = stage.game;
-  const background = model.json_data?.logo?.background;
-  const url = background?.url;
-  if (background && background.hidden !== true && url && game.cache.checkImageKey(url)) {
-    model.prePlotBkKey = model.lstPlotBkKey;
-    model.lstPlotBkKey = url;
-    model.lstPlotBkOpacity = background.opacity ?? null;
-    model.lstPlotBkFlex = background.flex ?? null;
-    const picture = game.add.image(0, 0, url);
-    backgroundFlex(picture, background.flex, designStageSize(getFlashvars().vertical));
-    picture.alpha = 0;
-    const host = { game, sceneProxy: model };
-    const opacity = typeof background.opacity === 'number' ? background.opacity : 1;
-    await tweenToPromise(host, picture, { alpha: opacity }, 1000, null, true);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await tweenToPromise(host, picture, { alpha: 0 }, 1000, null, true);
-    picture.destroy();
-  }
+  await playStoryLogo(stage.game, model, getFlashvars().vertical);
   await startAfterLogo(model);
 }
