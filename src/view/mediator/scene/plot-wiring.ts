@@ -1,6 +1,6 @@
 // The plot player bound to the engine game and the story model. The dialog
 // box, options, input, restart and end screen are the real modules; the
-// backdrop of the plot layer is drawn here; the ports of the pictures, sounds, bubbles, views, system
+// backdrop of the plot layer is drawn here; the ports of the views, system
 // screens, records and the file look-ahead stay stand-ins until they exist.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
@@ -28,6 +28,7 @@ import { phaserImages } from './images/wiring';
 import { phaserSounds } from './sounds/wiring';
 import { commandFileLoading } from './images/file-loading';
 import { sceneCommandRestore, scenePlotMode } from './plot-mode/wiring';
+import { sceneBubbles } from './bubbles/wiring';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -94,6 +95,10 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   ports.effect.switchWeather = (type) => weather.switchWeather(type);
   const effects = sceneEffects(game, proxy);
   ports.effect.animateScene = (args, command, run) => effects.animateScene(args, command, run);
+
+  const bubbles = sceneBubbles(game, proxy, (hidden) => ports.view.applyGlobalViewVisibility(false, hidden));
+  ports.bubble = bubbles.port;
+  Object.assign(proxy, { getBubbleData: bubbles.getBubbleData, bubbleUpper: bubbles.bubbleUpper });
 
   proxy.screenSource = phaserScreenSource(proxy);
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.

@@ -3,12 +3,12 @@ import type { CommandHandler } from './run';
 import { firstArg } from './run';
 
 const showBubble: CommandHandler = async ({ env, run, command, outcome }) => {
-  await env.ports.bubble.showBubble(firstArg(command), run);
+  await env.ports.bubble.showBubble(firstArg(command), run, command);
   return outcome;
 };
 
 const emitBubble: CommandHandler = async ({ env, run, command, outcome }) => {
-  await env.ports.bubble.emitBubble(firstArg(command), run);
+  await env.ports.bubble.emitBubble(firstArg(command), run, command);
   return outcome;
 };
 

@@ -39,9 +39,9 @@ export interface EffectPort {
 
 export interface BubblePort {
   /** Resolves when the pane is open (after its saved bubbles are rebuilt). */
-  showBubble(args: unknown, run: CommandRun): Promise<void>;
+  showBubble(args: unknown, run: CommandRun, command?: SceneCommand): Promise<void>;
   /** Resolves when the reader may go on past the bubble. */
-  emitBubble(args: unknown, run: CommandRun): Promise<void>;
+  emitBubble(args: unknown, run: CommandRun, command?: SceneCommand): Promise<void>;
   hideBubble(index: unknown, run: CommandRun): void;
 }
 

@@ -3,6 +3,7 @@ import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { CmdScreenSource } from '../../../../model/proxy/play-members';
 import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
 import { getWeatherType } from '../weather/table';
+import type { BubblePaneSnapshot } from '../../../../model/play/navigation/types';
 
 type Picture = { key?: unknown; alpha?: number; width?: number; height?: number };
 
@@ -28,7 +29,8 @@ export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
     menuInfo: () => proxy.menuInfo as MenuPlacement[],
     bubbles: () => {
       proxy.saveBubbleDataVector = [];
-      return [];
+      const read = (proxy as { getBubbleData?: (clear?: boolean) => BubblePaneSnapshot[] }).getBubbleData;
+      return read ? read(false) : [];
     },
     charsAndProps: () => {
       proxy.apToFinalState();
