@@ -75,6 +75,11 @@ function wireScrolling(game: Phaser.Game, pane: BubblePane, scroll: Phaser.Sprit
   const wheelEvent = navigator.userAgent.includes('Firefox') ? 'DOMMouseScroll' : 'mousewheel';
   let listening = false;
   const onWheel = (event: Event): void => {
+    // A layer cleared wholesale destroys the pane without asking it to let go.
+    if (!pane.game) {
+      pane.disposeBubblePane?.();
+      return;
+    }
     if (!pane.visible || !canScroll(pane)) return;
     setScroll(pane, scroll.y + WHEEL_STEP * wheelNotches(event as unknown as { wheelDelta?: number; detail?: number }));
   };
