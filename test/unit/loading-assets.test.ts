@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadPercent, pendingCoverMusic, runAssetLoad, type AssetLoadEnv, type HostAudioState, type LoadEntry, type LoadSignal } from '../../src/view/mediator/scene/loading/asset-load';
+import { loadPercent, pendingCoverMusic, runAssetLoad, toLoadEntries, type AssetLoadEnv, type HostAudioState, type LoadEntry, type LoadSignal } from '../../src/view/mediator/scene/loading/asset-load';
 
 type Listener = (...args: never[]) => void;
 
@@ -187,6 +187,12 @@ describe('load rules', () => {
     expect(pendingCoverMusic(null, '', 'm.mp3')).toBeNull();
     expect(pendingCoverMusic(host, '', undefined)).toBeNull();
     expect(pendingCoverMusic({ ...host, isAudioError: () => true }, '', 'm.mp3')).toBeNull();
+  });
+
+  it('takes resource items by their url when they carry no key, and drops what names no file', () => {
+    expect(toLoadEntries([{ key: 'k', type: 'img' }, { url: 'u.png', type: 'img' }, { url: '', type: 'img' }, null, 'x'])).toEqual([
+      { key: 'k', type: 'img' }, { key: 'u.png', type: 'img' },
+    ]);
   });
 
   it('keeps the percentage whole and never past 100', () => {

@@ -12,6 +12,7 @@ import type { GameInfo } from '../../../model/story/types';
 import { storyStarter } from '../cover/story-start';
 import { designStageSize } from './background-fit';
 import { showSceneGuideTip, type GuideSceneModel } from './guide/guide-view';
+import { assetsLoader } from './loading/assets-loader';
 import { playStoryLogo } from './logo/story-logo';
 
 export interface StartupStage {
@@ -27,6 +28,8 @@ export interface StartupModel {
   context: unknown;
   btn_sound: Phaser.Sound | null;
   progressLayer: Phaser.Group | null;
+  quickPlayLayer?: Phaser.Group | null;
+  progressTips?: string[];
   lstPlotTweens: Phaser.Tween[];
   prePlotBkKey: string;
   lstPlotBkKey: string;
@@ -73,42 +76,13 @@ async function moveQueuedFiles(loader: Phaser.Loader): Promise<void> {
   }
 }
 
-/** A plain progress line in the progress layer while the loader runs. */
-function progressLine(game: Phaser.Game, layer: Phaser.Group | null): { update(percent: number): void; remove(): void } {
-  if (!layer) return { update: () => undefined, remove: () => undefined };
-  const stage = designStageSize(getFlashvars().vertical);
-  const text = game.make.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', boundsAlignH: 'center', boundsAlignV: 'middle' });
-  text.setTextBounds(0, stage.height - 80, stage.width, 40);
-  layer.add(text);
-  game.world.bringToTop(layer);
-  return {
-    update: (percent) => text.setText('加载中... ' + Math.floor(percent) + '%'),
-    remove: () => text.destroy(),
-  };
-}
-
-async function loadQueued(stage: StartupStage, model: StartupModel): Promise<void> {
-  const game = stage.game;
-  const loader = game.load;
-  await moveQueuedFiles(loader);
-  const line = progressLine(game, model.progressLayer);
-  line.update(0);
-  await new Promise<void>((resolve) => {
-    const onFile = (progress: number) => line.update(progress);
-    const onComplete = () => {
-      loader.onFileComplete.remove(onFile);
-      loader.onLoadComplete.remove(onComplete);
-      resolve();
-    };
-    loader.onFileComplete.add(onFile);
-    loader.onLoadComplete.add(onComplete);
-    loader.start();
-  });
-  line.remove();
+async function loadQueued(stage: StartupStage, model: StartupModel, list: unknown[], inStory: boolean): Promise<void> {
+  await moveQueuedFiles(stage.game.load);
+  await assetsLoader(stage.game, model, list, inStory);
 }
 
 export const startupChainSteps: StartupChainSteps = {
-  assetsLoader: (stage, model) => loadQueued(stage, model),
+  assetsLoader: (stage, model, list, inStory) => loadQueued(stage, model, list, inStory),
   showGuideTip: (id, stage, model) => showSceneGuideTip(stage.game, model as unknown as GuideSceneModel, id),
 };
 

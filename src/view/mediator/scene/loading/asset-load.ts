@@ -52,6 +52,21 @@ export interface AssetLoadEnv {
   resetHostCounters(): void;
 }
 
+/** Resource items name their file by `url`; the loader knows it by that key. */
+function asEntry(item: unknown): LoadEntry | null {
+  if (typeof item !== 'object' || item === null) return null;
+  const entry = item as Partial<LoadEntry> & { url?: unknown };
+  if (typeof entry.key === 'string') return entry as LoadEntry;
+  if (typeof entry.url === 'string' && entry.url !== '' && typeof entry.type === 'string') {
+    return { key: entry.url, type: entry.type };
+  }
+  return null;
+}
+
+export function toLoadEntries(list: readonly unknown[]): LoadEntry[] {
+  return list.map(asEntry).filter((item): item is LoadEntry => item !== null);
+}
+
 /** The entries that still have to arrive; the others are dropped. */
 export function pendingEntries(env: AssetLoadEnv, list: readonly LoadEntry[]): LoadEntry[] {
   const host = env.hostAudio;

@@ -2,7 +2,7 @@
 import { getFlashvars } from '../../../../common/flashvars';
 import { PhoneUtils } from '../../../../common/PhoneUtils';
 import type { GameInfo } from '../../../../model/story/types';
-import { pendingCoverMusic, runAssetLoad, type AssetLoadEnv, type LoadEntry, type LoadSignal } from './asset-load';
+import { pendingCoverMusic, runAssetLoad, toLoadEntries, type AssetLoadEnv, type LoadSignal } from './asset-load';
 import { hideProgress, showProgress, type ProgressModel } from './progress-screen';
 
 export interface LoaderModel extends ProgressModel {
@@ -58,7 +58,5 @@ export function engineLoadEnv(game: Phaser.Game, model: LoaderModel, inStory: bo
 
 /** Loads until every file of the list (start-up: every queued file) is ready. */
 export function assetsLoader(game: Phaser.Game, model: LoaderModel, list: unknown[] = [], inStory = true): Promise<void> {
-  const entries = list.filter((item): item is LoadEntry =>
-    typeof item === 'object' && item !== null && typeof (item as LoadEntry).key === 'string');
-  return runAssetLoad(engineLoadEnv(game, model, inStory), entries, inStory);
+  return runAssetLoad(engineLoadEnv(game, model, inStory), toLoadEntries(list), inStory);
 }
