@@ -25,8 +25,8 @@ function contentText(host: ItemHost, data: unknown, context: unknown): string {
 }
 
 export function createBubble(game: Phaser.Game, host: ItemHost, context: unknown, command: SceneCommand, pane: BubblePane): Promise<Phaser.Group> {
-  const spec = (command.args?.[0] ?? {}) as BubbleArgs;
-  const position = positionOf(spec.position);
+  const args = (command.args?.[0] ?? {}) as BubbleArgs;
+  const position = positionOf(args.position);
   const colour = BUBBLE_COLOURS[position];
   const item = game.make.group();
   item.x = itemX(position, pane.width);
@@ -34,19 +34,19 @@ export function createBubble(game: Phaser.Game, host: ItemHost, context: unknown
   const centre = position === 'center';
 
   if (!centre) {
-    const avatar = fittedSprite(game, spec.avatar?.url, rectOf(spec.avatar?.rect));
+    const avatar = fittedSprite(game, args.avatar?.url, rectOf(args.avatar?.rect));
     if (avatar) item.add(avatar);
-    const role = spec.role ?? {};
+    const role = args.role ?? {};
     const roleRect = rectOf(role.rect);
     const name = game.make.text(0, 0, host.Expression.parseValue(String(role.data ?? ''), context), { font: fontOf(role), fill: colourOf(role) });
     name.setTextBounds(roleRect.x, roleRect.y, roleRect.width, roleRect.height);
     item.add(name);
   }
 
-  const content = spec.content ?? {};
+  const content = args.content ?? {};
   const rect = rectOf(content.rect);
   const top = centre ? 0 : rect.y;
-  if (spec.type === 'image') {
+  if (args.type === 'image') {
     const key = typeof content.url === 'string' ? content.url : '';
     if (key !== '' && game.cache.checkImageKey(key)) {
       const picture = game.make.sprite(rect.x, top, key);
@@ -54,7 +54,7 @@ export function createBubble(game: Phaser.Game, host: ItemHost, context: unknown
       picture.height = rect.height;
       item.add(picture);
     }
-  } else if (spec.type === 'text') {
+  } else if (args.type === 'text') {
     const size = num(content.font_size);
     const text = game.make.text(rect.x + 4, top + 2, '', {
       font: fontOf(content), fill: colourOf(content), wordWrap: true, wordWrapWidth: rect.width,

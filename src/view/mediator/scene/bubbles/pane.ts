@@ -105,20 +105,20 @@ function raiseLayers(game: Phaser.Game, parent: Phaser.Group, host: PaneHost): v
 
 export function addBubbleBorder(game: Phaser.Game, parent: Phaser.Group | null, command: SceneCommand | null | undefined, host: PaneHost): BubblePane | null {
   if (!command) return null;
-  const spec = (command.args?.[0] ?? {}) as PaneSpec;
-  const rect = spec.rect ?? {};
+  const paneArgs = (command.args?.[0] ?? {}) as PaneSpec;
+  const rect = paneArgs.rect ?? {};
   const width = num(rect.width);
   const height = num(rect.height);
   const pane = game.make.group() as BubblePane;
   Object.assign(pane, {
-    uuid: String(spec.uuid ?? ''), remove: num(spec.remove), index: (spec.index as number | string) ?? 0,
+    uuid: String(paneArgs.uuid ?? ''), remove: num(paneArgs.remove), index: (paneArgs.index as number | string) ?? 0,
     width, height, origialH: height, itemlength: 0, savebubble: [], curbubble: [],
     ishide: false, iscurrent: true, commands: command, isdown: false, gonext: null,
   });
   pane.position.set(num(rect.x), num(rect.y));
   if (parent) parent.add(pane);
 
-  const background = fittedSprite(game, spec.url, { x: 0, y: 0, width, height });
+  const background = fittedSprite(game, paneArgs.url, { x: 0, y: 0, width, height });
   if (background) pane.add(background);
   else {
     const blank = game.make.graphics(0, 0);

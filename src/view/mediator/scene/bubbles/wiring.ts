@@ -83,9 +83,9 @@ export function sceneBubbles(game: Phaser.Game, proxy: SceneProxy, applyGlobalVi
   const port: BubblePort = {
     async showBubble(_args, run, command) {
       if (!command) return;
-      const spec = (command.args?.[0] ?? {}) as { index?: unknown };
-      clearBubbleData(store, findBubblePane(store, spec.index), destroy);
-      const position = findBubblePane(store, spec.index);
+      const args = (command.args?.[0] ?? {}) as { index?: unknown };
+      clearBubbleData(store, findBubblePane(store, args.index), destroy);
+      const position = findBubblePane(store, args.index);
       clearCurrentBubble(store);
       const layer = proxy.bubbleLayer as Phaser.Group | null;
       const pane = addBubbleBorder(game, layer, command, host);
