@@ -32,17 +32,17 @@ export interface ToastLayersModel {
 }
 
 /** Box, icon and text "toastText", in the order the toasts expect. */
-function makeToast(game: Phaser.Game, spec: ToastSpec, layer: Phaser.Group): { group: Phaser.Group; icon: Phaser.Image; label: Phaser.Text } {
-  const group = game.make.group(undefined, spec.name || undefined);
-  if (spec.name) group.name = spec.name;
+function makeToast(game: Phaser.Game, plan: ToastSpec, layer: Phaser.Group): { group: Phaser.Group; icon: Phaser.Image; label: Phaser.Text } {
+  const group = game.make.group(undefined, plan.name || undefined);
+  if (plan.name) group.name = plan.name;
   const box = game.make.graphics(0, 0);
   box.beginFill(TOAST_COLOUR);
-  box.drawRect(0, 0, spec.width, 36);
+  box.drawRect(0, 0, plan.width, 36);
   box.endFill();
   group.add(box);
-  const icon = game.make.image(spec.iconX, spec.iconY, spec.icon);
+  const icon = game.make.image(plan.iconX, plan.iconY, plan.icon);
   group.add(icon);
-  const label = game.make.text(spec.textX, 8, spec.text, TOAST_STYLE);
+  const label = game.make.text(plan.textX, 8, plan.text, TOAST_STYLE);
   label.name = 'toastText';
   group.add(label);
   layer.add(group);
@@ -53,7 +53,7 @@ function makeToast(game: Phaser.Game, spec: ToastSpec, layer: Phaser.Group): { g
 export function addToastLayer(game: Phaser.Game, model: ToastLayersModel): void {
   const layer = model.toastLayer;
   if (!layer || layer.children.length > 0) return;
-  for (const spec of [SUCCESS_TOAST, ERROR_TOAST]) makeToast(game, spec, layer).group.visible = false;
+  for (const plan of [SUCCESS_TOAST, ERROR_TOAST]) makeToast(game, plan, layer).group.visible = false;
   layer.alpha = 0;
 }
 
