@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import { tapStage } from '../support/stage';
 
 const dist = resolve(projectRoot, 'dist');
 const demo = resolve(projectRoot, 'demo');
@@ -35,13 +36,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** Clicks a point of the 960 x 540 stage, wherever the canvas is scaled to. */
-async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
-}
 
 function coverShown(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import { MODEL, stagePoint, tapStage } from '../support/stage';
 
 // A one-line story in the demo's template, served in place of the demo's head, that ends at once.
 const dist = resolve(projectRoot, 'dist');
@@ -66,22 +67,14 @@ interface Reader {
   errors: string[];
 }
 
-const MODEL = `(window.hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy'))`;
 const END = `${MODEL}.endLayer`;
 
 function waitFor(reader: Reader, test: string, timeout = 10_000): Promise<unknown> {
   return reader.page.waitForFunction(test, undefined, { timeout });
 }
 
-async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator('#game canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  return { x: box.x + (x * box.width) / 960, y: box.y + (y * box.height) / 540 };
-}
-
-async function tap(reader: Reader, x: number, y: number): Promise<void> {
-  const point = await stagePoint(reader.page, x, y);
-  await reader.page.mouse.click(point.x, point.y);
+function tap(reader: Reader, x: number, y: number): Promise<void> {
+  return tapStage(reader.page, x, y);
 }
 
 /** The centre of an end screen button, in stage pixels. */

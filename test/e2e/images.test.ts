@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer } from '../support/browser';
+import { tapStage } from '../support/stage';
 
 const dist = resolve(projectRoot, 'dist');
 const demo = resolve(projectRoot, 'demo');
@@ -26,12 +27,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
-}
 
 describe('pictures and music of the demo command plots', () => {
   it('shows the background and the characters the first command plot adds, with its music', async () => {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import { tapStage, MODEL } from '../support/stage';
 
 // A story of three lines in the demo's template, served in place of the demo's head.
 const dist = resolve(projectRoot, 'dist');
@@ -67,15 +68,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const MODEL = `(window.hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy'))`;
-
 const waitFor = (page: Page, test: string, timeout = 10_000) => page.waitForFunction(test, undefined, { timeout });
-
-async function tap(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
-}
 
 /** Taps the centre of a button group found by name in a layer of the story model. */
 async function tapButton(page: Page, layer: string, name: string): Promise<void> {
@@ -85,7 +78,7 @@ async function tapButton(page: Page, layer: string, name: string): Promise<void>
   })()`) as { x: number; y: number };
   // Bounds are in canvas pixels; the canvas may be scaled.
   const size = await page.evaluate(`({ w: ${MODEL}.viewComponent.game.canvas.width })`) as { w: number };
-  await tap(page, (centre.x * 960) / size.w, (centre.y * 960) / size.w);
+  await tapStage(page, (centre.x * 960) / size.w, (centre.y * 960) / size.w);
 }
 
 async function lineShown(page: Page, text: string): Promise<void> {
@@ -112,9 +105,9 @@ async function startStory() {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${server.url}/index.html`);
   await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-  await tap(page, 480, 270);
+  await tapStage(page, 480, 270);
   await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
-  await tap(page, 480, 278);
+  await tapStage(page, 480, 278);
   await lineShown(page, LINES[0]);
   await waitFor(page, `${MODEL}.menuLayer.visible === true && !!${MODEL}.menuLayer.getByName('menu_button')`);
   return { context, page, errors };
@@ -135,14 +128,14 @@ describe('the in-story main menu', () => {
     expect(await page.evaluate(`${MODEL}.mainMenuLayer.getByName('mainMenu_text_header').text`)).toBe('菜单');
 
     // A tap beside the buttons lands on the menu's backdrop, not on the story.
-    await tap(page, 100, 500);
+    await tapStage(page, 100, 500);
     await page.waitForTimeout(200);
     expect(await state(page)).toMatchObject({ menu: true, paused: true, command: 0 });
 
     await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
     expect(await state(page)).toMatchObject({ paused: false, command: 0, line: LINES[0] });
-    await tap(page, 480, 200);
+    await tapStage(page, 480, 200);
     await lineShown(page, LINES[1]);
 
     await tapButton(page, 'menuLayer', 'menu_button');
@@ -175,7 +168,7 @@ describe('the in-story main menu', () => {
     await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
     expect(await state(page)).toMatchObject({ paused: false, command: 0 });
-    await tap(page, 480, 200);
+    await tapStage(page, 480, 200);
     await lineShown(page, LINES[1]);
     expect(errors).toEqual([]);
     await context.close();

@@ -7,6 +7,7 @@ import { launchBrowser, projectRoot, startStaticServer, type Route } from '../su
 import { startFakePlatform, TEST_KEYS, type FakePlatform } from '../fake-platform/server';
 import { traceRoutes, type TraceTables } from '../fake-platform/trace';
 import { granted } from '../fake-platform/content';
+import { tapStage } from '../support/stage';
 
 // The demo package launched from a partner platform inside the android host,
 // with the platform's servers played by the fake platform.
@@ -70,12 +71,6 @@ function continueShown(page: Page): Promise<unknown> {
       .retrieveMediator('SceneMediator')?.getViewComponent()?.game;
     return game?.world?.children?.some((child: any) => child.name === 'Continue');
   }, undefined, { timeout: 20_000 });
-}
-
-async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
 }
 
 describe('start-up side requests', () => {

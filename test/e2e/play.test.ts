@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import { MODEL, stagePoint, tapStage } from '../support/stage';
 
 // A small story of command plots, dressed in the demo's template and served in place of the demo's head.
 const dist = resolve(projectRoot, 'dist');
@@ -106,21 +107,9 @@ interface Reader {
   errors: string[];
 }
 
-/** A page point of the 960 x 540 stage, wherever the canvas is scaled to. */
-async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator('#game canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  return { x: box.x + (x * box.width) / 960, y: box.y + (y * box.height) / 540 };
+function tap(reader: Reader, x = 480, y = 200, touch = false): Promise<void> {
+  return tapStage(reader.page, x, y, touch);
 }
-
-async function tap(reader: Reader, x = 480, y = 200, touch = false): Promise<void> {
-  const point = await stagePoint(reader.page, x, y);
-  if (touch) await reader.page.touchscreen.tap(point.x, point.y);
-  else await reader.page.mouse.click(point.x, point.y);
-}
-
-/** The story model and facade as the page holds them. */
-const MODEL = `(window.hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy'))`;
 
 function waitFor(reader: Reader, test: string, timeout = 10_000): Promise<unknown> {
   return reader.page.waitForFunction(test, undefined, { timeout });

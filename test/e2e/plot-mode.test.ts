@@ -4,14 +4,13 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer } from '../support/browser';
+import { tapStage, MODEL } from '../support/stage';
 
 const dist = resolve(projectRoot, 'dist');
 const demo = resolve(projectRoot, 'demo');
 const config = JSON.parse(readFileSync(resolve(demo, 'config.json'), 'utf8')) as { uuid: string; gid: string };
 const head = JSON.parse(readFileSync(resolve(demo, `game${config.gid}/json/${config.uuid}.json`), 'utf8')).result;
 const first = head.chapters[0];
-
-const MODEL = `(window.hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy'))`;
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startStaticServer>>;
@@ -26,12 +25,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
-}
 
 const waitFor = (page: Page, test: string, timeout = 10_000) => page.waitForFunction(test, undefined, { timeout });
 

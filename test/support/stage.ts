@@ -1,0 +1,18 @@
+import type { Page } from 'playwright-core';
+
+/** The story model as the built page holds it, for page-side expressions. */
+export const MODEL = `(window.hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy'))`;
+
+/** A page point of the 960 x 540 stage, wherever the canvas is scaled to. */
+export async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator('#game canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  return { x: box.x + (x * box.width) / 960, y: box.y + (y * box.height) / 540 };
+}
+
+/** A tap at a stage point: a mouse click, or a touch when the page's context has touch. */
+export async function tapStage(page: Page, x: number, y: number, touch = false): Promise<void> {
+  const point = await stagePoint(page, x, y);
+  if (touch) await page.touchscreen.tap(point.x, point.y);
+  else await page.mouse.click(point.x, point.y);
+}
