@@ -1,20 +1,13 @@
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoHead, serveStoryInDemo } from '../support/demo-story';
 import { MODEL, stagePoint, tapStage } from '../support/stage';
 
 // A one-line story in the demo's template, served in place of the demo's head, that ends at once.
-const dist = resolve(projectRoot, 'dist');
-const demo = resolve(projectRoot, 'demo');
-const config = JSON.parse(readFileSync(resolve(demo, 'config.json'), 'utf8')) as { uuid: string; gid: string };
-const headPath = `/game${config.gid}/json/${config.uuid}.json`;
 const LAST_LINE = '故事讲完了';
 
 function storyHead(): unknown {
-  const head = JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
+  const head = demoHead();
   head.logo.background.hidden = true;
   head.viewMap = {};
   head.views = [];
@@ -38,28 +31,7 @@ function storyHead(): unknown {
   return head;
 }
 
-const routes: Route[] = [
-  (req, res) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
-    return true;
-  },
-];
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
-
-beforeAll(async () => {
-  if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
-  server = await startStaticServer([dist, demo], routes);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const player = serveStoryInDemo(storyHead);
 
 interface Reader {
   page: Page;
@@ -82,11 +54,11 @@ const BUTTON_CENTRE = { get: { x: 216, y: 148 }, back: { x: 480, y: 148 }, save:
 
 /** Opens the page, starts the story from the cover and taps its one line away. */
 async function reachEnd(): Promise<Reader> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
+  const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 } });
   const page = await context.newPage();
   const reader: Reader = { page, context, errors: [] };
   page.on('pageerror', (error) => reader.errors.push(error.message));
-  await page.goto(`${server.url}/index.html`);
+  await page.goto(`${player.url}/index.html`);
   await waitFor(reader, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
   await page.evaluate(() => {
     const facade = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer');

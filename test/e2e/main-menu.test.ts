@@ -1,20 +1,13 @@
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoHead, serveStoryInDemo } from '../support/demo-story';
 import { tapStage, MODEL } from '../support/stage';
 
 // A story of three lines in the demo's template, served in place of the demo's head.
-const dist = resolve(projectRoot, 'dist');
-const demo = resolve(projectRoot, 'demo');
-const config = JSON.parse(readFileSync(resolve(demo, 'config.json'), 'utf8')) as { uuid: string; gid: string };
-const headPath = `/game${config.gid}/json/${config.uuid}.json`;
 const LINES = ['灯塔亮了', '小狐狸来了', '天亮了'];
 
 function storyHead(): unknown {
-  const head = JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
+  const head = demoHead();
   head.logo.background.hidden = true;
   head.viewMap = {};
   head.views = [];
@@ -45,28 +38,7 @@ function storyHead(): unknown {
   return head;
 }
 
-const routes: Route[] = [
-  (req, res) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
-    return true;
-  },
-];
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
-
-beforeAll(async () => {
-  if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
-  server = await startStaticServer([dist, demo], routes);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const player = serveStoryInDemo(storyHead);
 
 const waitFor = (page: Page, test: string, timeout = 10_000) => page.waitForFunction(test, undefined, { timeout });
 
@@ -99,11 +71,11 @@ const state = (page: Page) => page.evaluate(`(() => {
 
 /** Opens the page, presses "Continue", starts from the cover and waits for the first line and the menu button. */
 async function startStory() {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 700 } });
+  const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/index.html`);
+  await page.goto(`${player.url}/index.html`);
   await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
   await tapStage(page, 480, 270);
   await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);

@@ -1,16 +1,9 @@
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoHead, serveStoryInDemo } from '../support/demo-story';
 import { MODEL, stagePoint, tapStage } from '../support/stage';
 
 // A small story of command plots, dressed in the demo's template and served in place of the demo's head.
-const dist = resolve(projectRoot, 'dist');
-const demo = resolve(projectRoot, 'demo');
-const config = JSON.parse(readFileSync(resolve(demo, 'config.json'), 'utf8')) as { uuid: string; gid: string };
-const headPath = `/game${config.gid}/json/${config.uuid}.json`;
 
 const VALUE = 'E2E0VALU-0000-4000-8000-000000000001';
 const SAVED = 'E2E0SAVE-0000-4000-8000-000000000002';
@@ -36,7 +29,7 @@ let backPlotStory = false;
 let settingsStory = false;
 
 function storyHead(): unknown {
-  const head = JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
+  const head = demoHead();
   head.logo.background.hidden = true;
   head.values = [{ uuid: VALUE, name: '次数', init: { type: 'const', value: 0 } }];
   head.savedValues = [{ uuid: SAVED, name: '存档次数', init: { type: 'const', value: 0 } }];
@@ -78,28 +71,7 @@ function storyHead(): unknown {
   return head;
 }
 
-const routes: Route[] = [
-  (req, res) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
-    return true;
-  },
-];
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
-
-beforeAll(async () => {
-  if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
-  server = await startStaticServer([dist, demo], routes);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const player = serveStoryInDemo(storyHead);
 
 interface Reader {
   page: Page;
@@ -128,11 +100,11 @@ const position = (reader: Reader) => reader.page.evaluate(`(() => {
 
 /** Opens the page, watches for the end request, presses "Continue", waits for the cover and taps start. */
 async function startStory(touch = false): Promise<Reader> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 700 }, hasTouch: touch });
+  const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 }, hasTouch: touch });
   const page = await context.newPage();
   const reader: Reader = { page, context, errors: [] };
   page.on('pageerror', (error) => reader.errors.push(error.message));
-  await page.goto(`${server.url}/index.html`);
+  await page.goto(`${player.url}/index.html`);
   await waitFor(reader, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
   await page.evaluate(() => {
     const facade = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer');
