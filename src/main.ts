@@ -26,8 +26,7 @@ import { H5DovikApi } from './common/H5DovikApi';
 import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
-import { pageChapterServices } from './common/chapter-services';
-import { pageAccountServices } from './services';
+import { pageAccountServices, pageChapterServices } from './services';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
 
 // The model reaches the frame and the drawing members only through these.
