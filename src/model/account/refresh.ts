@@ -40,7 +40,8 @@ export async function updateAccInfo(
   loggedOut: boolean,
   initial: boolean,
 ): Promise<void> {
-  if (!initial || loggedOut) return refresh(model, services, members, reader, loggedOut, initial, { abandoned: false });
+  const parts: RefreshParts = { model, services, members, reader };
+  if (!initial || loggedOut) return refresh(parts, loggedOut, initial, { abandoned: false });
 
   // Start-up: the cover must not wait on a platform that never answers.
   const run = { abandoned: false };
@@ -54,18 +55,22 @@ export async function updateAccInfo(
     }, services.startRefreshBoundMs ?? START_REFRESH_BOUND_MS);
   });
   try {
-    await Promise.race([refresh(model, services, members, reader, false, true, run), bound]);
+    await Promise.race([refresh(parts, false, true, run), bound]);
   } finally {
     clearTimeout(timer);
     services.sendNotification(PRELOADING_PROGRESS);
   }
 }
 
+interface RefreshParts {
+  model: AccountModel;
+  services: AccountServices;
+  members: RefreshMembers;
+  reader: ReaderIdentity;
+}
+
 async function refresh(
-  model: AccountModel,
-  services: AccountServices,
-  members: RefreshMembers,
-  reader: ReaderIdentity,
+  { model, services, members, reader }: RefreshParts,
   loggedOut: boolean,
   initial: boolean,
   run: { abandoned: boolean },
