@@ -253,8 +253,8 @@ describe('boot screen pictures', () => {
     expect(colours).toEqual([[0x62, 0xd3, 0xd5], [0x62, 0xd3, 0xd5], [0x62, 0xd3, 0xd5]]);
 
     await page.evaluate(() => {
-      game.cache.addImage('logo_preloader', null, block(120, 60, '#ffffff'));
-      game.cache.addImage('loading_gif', null, block(40, 40, '#000000'));
+      game.cache.addImage('logo_preloader', '', block(120, 60, '#ffffff'));
+      game.cache.addImage('loading_gif', '', block(40, 40, '#000000'));
       boot.showLogo(game);
       boot.showLoading(game, false, () => undefined);
     });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { MODEL, tapStage } from '../support/stage';
+import { MODEL, startFromCover, tapStage } from '../support/stage';
 
 // A story with damaged records early in its first chapter and deeper in a later, nested
 // chapter: it must play past every one of them and name each on the console.
@@ -67,10 +67,7 @@ describe('a story package with damaged records', () => {
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${player.url}/index.html`);
-    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-    await tapStage(page, 480, 270);
-    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
-    await tapStage(page, 480, 278);
+    await startFromCover(page);
 
     await lineShown(page, '开始 3 0');
     await page.screenshot({ path: '/tmp/i17shots/damaged-first-line.png' });
