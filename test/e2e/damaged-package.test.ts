@@ -70,6 +70,7 @@ describe('a story package with damaged records', () => {
     await startFromCover(page);
 
     await lineShown(page, '开始 3 0');
+    await page.waitForTimeout(200);
     await page.screenshot({ path: '/tmp/i17shots/damaged-first-line.png' });
     await tapStage(page, 480, 200);
     await lineShown(page, '第二句');
