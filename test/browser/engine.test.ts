@@ -7,6 +7,7 @@ import { gifBytes } from '../unit/gif-bytes';
 declare const game: Phaser.Game;
 declare const ReStager: typeof import('../../src/common/engine/ReStager').ReStager;
 declare const AudioTagPool: typeof import('../../src/common/engine/AudioTagPool').AudioTagPool;
+declare const boundLoaderFiles: typeof import('../../src/common/engine/load-bound').boundLoaderFiles;
 declare const setTextFont: typeof import('../../src/common/engine/text-font').setTextFont;
 declare const isRemovalPending: typeof import('../../src/common/engine/cache-removal').isRemovalPending;
 
@@ -374,3 +375,31 @@ describe('text layout', () => {
     expect(lines).toBeGreaterThan(1);
   });
 });
+
+describe('a file that never answers', () => {
+  it('counts as failed after the bound, so the load completes and a late answer is dropped', async () => {
+    let hold: (() => Promise<void>) | null = null;
+    await page.route('**/held/picture.png', (route) => {
+      hold = () => route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(pixelPng, 'base64') });
+    });
+    const result = await page.evaluate(() => new Promise<{ ok: boolean; cached: boolean; ms: number }>((resolve) => {
+      boundLoaderFiles(game.load, 300);
+      const started = performance.now();
+      let ok = true;
+      game.load.onFileComplete.addOnce((_p: number, _key: string, success: boolean) => { ok = success; });
+      game.load.onLoadComplete.addOnce(() => resolve({ ok, cached: game.cache.checkImageKey('held'), ms: performance.now() - started }));
+      game.load.image('held', '/held/picture.png');
+      game.load.start();
+    }));
+    expect(result.ok).toBe(false);
+    expect(result.cached).toBe(false);
+    expect(result.ms).toBeGreaterThanOrEqual(290);
+    expect(result.ms).toBeLessThan(3000);
+    await hold!();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => [game.cache.checkImageKey('held'), game.load.isLoading])).toEqual([false, false]);
+  });
+});
+
+// One red pixel.
+const pixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
