@@ -357,6 +357,21 @@ describe('text layout', () => {
     expect(drawn.letters.find((l) => l.startsWith('f'))).toBe('f#ffffff');
   });
 
+  it('draws the unwrapped tail of a very long paragraph only as far as the box reaches', async () => {
+    const laidOut = await page.evaluate(() => {
+      const made = game.add.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: 200 });
+      ReStager.useAdvancedWrap(made);
+      made.text = '灯塔的光照着海面，'.repeat(100_000);
+      (made as unknown as { updateText(): void }).updateText();
+      const canvas = (made as unknown as { canvas: HTMLCanvasElement }).canvas;
+      const size = [canvas.width, canvas.height];
+      made.destroy();
+      return { size };
+    });
+    expect(laidOut.size[0]).toBeLessThanOrEqual(230);
+    expect(laidOut.size[1]).toBeGreaterThan(5 * 20);
+  });
+
   it.each([1, 0, -20])('draws a text in an area %i px wide without throwing', async (width) => {
     const errors: string[] = [];
     const listen = (error: Error) => errors.push(error.message);

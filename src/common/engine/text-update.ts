@@ -132,6 +132,27 @@ function placeRunStyles(t: LaidOutText, source: string, lines: readonly string[]
   return () => Object.assign(t, kept);
 }
 
+/** Lines up to this many characters are drawn whole, however wide. */
+const WHOLE_LINE_LIMIT = 256;
+
+/**
+ * The wrap leaves the tail of a very long paragraph on one line. Past the wrap
+ * width it is clipped away on the stage anyway; measuring and drawing it whole
+ * would cost a long text its frame rate and could overflow the canvas.
+ */
+function clipLongLines(t: LaidOutText, lines: string[], width: number): void {
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (line.length <= WHOLE_LINE_LIMIT) continue;
+    let end = 0;
+    while (end < line.length) {
+      end += String.fromCodePoint(line.codePointAt(end) as number).length;
+      if (t.context.measureText(line.slice(0, end)).width > width) break;
+    }
+    lines[i] = line.slice(0, end);
+  }
+}
+
 /** Lays out and draws the text object's canvas. Runs with the text object as `this`. */
 export function updateText(this: Phaser.Text): void {
   const t = this as unknown as LaidOutText;
@@ -145,6 +166,7 @@ export function updateText(this: Phaser.Text): void {
   if (style.wordWrap) output = t.runWordWrap(t.text);
 
   const lines = output.split(LINE_BREAK);
+  if (style.wordWrap) clipLongLines(t, lines, style.wordWrapWidth ?? 0);
   const maxLines = style.maxLines ?? 0;
   const drawn = maxLines > 0 && maxLines < lines.length ? maxLines : lines.length;
   const font = style.fontProperties || t.determineFontProperties(style.font as string);
