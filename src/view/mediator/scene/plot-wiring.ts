@@ -11,7 +11,6 @@ import type { Chapter, ExpressionNode, OptionTimer } from '../../../model/story/
 import { appCanBack, type VolumeStateHost } from '../../../page/bridge';
 import type { Scene } from '../../component/Scene';
 import { storyStarter } from '../cover/story-start';
-import { restartStory } from '../cover/restart-story';
 import { designStageSize } from './background-fit';
 import { standInPorts, type StoryPort } from './commands/ports';
 import { sceneDialog } from './dialog/wiring';
@@ -21,7 +20,7 @@ import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
 import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
-import { sceneWeather } from './weather';
+import { clearWeather, sceneWeather } from './weather';
 import { sceneEffects, type SceneEffects } from './effects';
 import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
@@ -40,7 +39,9 @@ function storyPort(proxy: SceneProxy): StoryPort {
   const expression = proxy.Expression;
   return {
     reStart: (extend) => {
-      restartStory(proxy, extend).catch((failure: unknown) => console.error('restart failed', failure));
+      // The old weather must not come back with the next play's first picture.
+      clearWeather(proxy.weatherLayer);
+      proxy.reStart(extend).catch((failure: unknown) => console.error('restart failed', failure));
     },
     isExtend: () => proxy.isExtend(),
     safeEval: (node, context) => expression.safeEval(node as ExpressionNode, context as PlayContext),
