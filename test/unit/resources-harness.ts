@@ -2,7 +2,9 @@
 // resource manager state for each test.
 import { vi } from 'vitest';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
-import { QueueLoader, ResourcesManager, type AssetType, type CacheLike } from '../../src/common/resources/ResourcesManager';
+import {
+  emptyPreloadState, QueueLoader, ResourcesManager, type AssetType, type CacheLike,
+} from '../../src/common/resources/ResourcesManager';
 
 export class MemoryCache implements CacheLike {
   readonly img = new Set<string>();
@@ -51,7 +53,8 @@ export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; r
   ResourcesManager.forceDecode = { musics: [], sounds: new Array(10).fill('') };
   ResourcesManager.delayRemoveManager.gifList.splice(0);
   ResourcesManager.delayRemoveManager.imgList.splice(0);
-  ResourcesManager.PreloadState = { size: 0 };
+  ResourcesManager.PreloadState = emptyPreloadState();
+  ResourcesManager.LoadedMark = [];
   ResourcesManager.startPreloadResources = restart;
   ResourcesManager.toLoadAddress = (url) => 'http://img.test/' + url;
   ResourcesManager.hostAudio = null;
