@@ -49,6 +49,8 @@ export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; r
   const loader = new RecordingLoader();
   const restart = vi.fn();
   ResourcesManager.refCount = { audio: new Map(), img: new Map() };
+  // Also forgets the pictures kept because they were in use.
+  ResourcesManager.resetReCount();
   ResourcesManager.usingKeyMap = { background: '', preBackground: '', music: '', sounds: new Array(10).fill('') };
   ResourcesManager.forceDecode = { musics: [], sounds: new Array(10).fill('') };
   ResourcesManager.delayRemoveManager.gifList.splice(0);

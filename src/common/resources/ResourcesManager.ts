@@ -216,7 +216,9 @@ export class ResourcesManager {
     const using = ResourcesManager.usingKeyMap;
     const key = update.key ?? '';
     if (update.type === 'background' || update.type === 'preBackground') {
+      const previous = using[update.type];
       using[update.type] = key;
+      if (previous && !ResourcesManager.isUsingKey(previous)) releaseKeptInUse(previous);
     } else if (update.type === 'music') {
       const previous = using.music;
       using.music = key;
@@ -239,6 +241,7 @@ export class ResourcesManager {
 
   /** Keeps "global", "cache" and every type containing a kept text; nothing leaves the cache. */
   static resetReCount(kept: string[] = []): void {
+    keptInUse.clear();
     eachRecord((_type, _key, record) => {
       for (const refType of [...record.keys()]) {
         if (refType !== 'global' && refType !== 'cache' && !kept.some((text) => refType.includes(text))) record.delete(refType);
@@ -280,6 +283,7 @@ export class ResourcesManager {
     if (!record || (!force && total(record) > 0)) return;
     if (ResourcesManager.isUsingKey(key)) {
       ResourcesManager.addRefCount(type, key, 'play');
+      if (type === 'img') keptInUse.set(key, (keptInUse.get(key) ?? 0) + 1);
       return;
     }
     const cache = ResourcesManager.cache;
@@ -305,6 +309,19 @@ export class ResourcesManager {
     if (type === 'img') ResourcesManager.delayRemoveManager.forget(key);
     ResourcesManager.startPreloadResources();
   }
+}
+
+/**
+ * "play" references a picture got because it was the background, or the previous
+ * one, when its count ran out. Nothing else would release them once the picture is
+ * neither, so they go when it stops being either.
+ */
+const keptInUse = new Map<string, number>();
+
+function releaseKeptInUse(key: string): void {
+  const n = keptInUse.get(key) ?? 0;
+  keptInUse.delete(key);
+  for (let i = 0; i < n; i++) ResourcesManager.subRefCount('img', key, 'play');
 }
 
 /** Lowers one type's count by 1, never below 0. */
