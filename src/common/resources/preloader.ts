@@ -141,22 +141,22 @@ function stepMark(mark: LoadMark): boolean {
   const block = mark.cmdInfo;
   if (block) {
     const command = commandAt(block, mark.cIndex);
-    if (!command) {
+    if (mark.cIndex >= block.commands.length) {
       if (!block.parentInfo) pushLoadMarks([atPlot(mark, mark.chapter, mark.pIndex + 1)]);
       return false;
     }
-    if (command.type === 'options' || command.type === 'conditionOptions') {
+    if (command?.type === 'options' || command?.type === 'conditionOptions') {
       pushLoadMarks(makeCommandBranchMarks(command, mark));
       mark.cIndex++;
       return true;
     }
-    if (command.type === 'back') return false;
-    if (command.type === 'jump') {
+    if (command?.type === 'back') return false;
+    if (command?.type === 'jump') {
       const copy = targetCopy(mark, command.args?.[0], 'j');
       if (copy) pushLoadMarks([copy]);
       return false;
     }
-    if (command.type === 'insert') {
+    if (command?.type === 'insert') {
       const copy = targetCopy(mark, command.args?.[0], 'i');
       if (copy) pushLoadMarks([copy]);
       mark.cIndex++;
