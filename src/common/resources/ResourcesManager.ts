@@ -293,17 +293,17 @@ export class ResourcesManager {
         cache.removeSound(key);
         ResourcesManager.load.forceRemoveFile('audio', key);
       }
-      ResourcesManager.PreloadState.size += AUDIO_BUDGET;
+      giveBudgetBack(AUDIO_BUDGET);
     } else if (cache) {
       if (!force) {
         ResourcesManager.delayRemoveManager.push(key, imageExtension(key) === 'gif');
-        ResourcesManager.PreloadState.size += IMAGE_BUDGET;
+        giveBudgetBack(IMAGE_BUDGET);
         ResourcesManager.startPreloadResources();
         return;
       }
       if (cache.has('img', key)) cache.removeImage(key);
       ResourcesManager.load.forceRemoveFile('img', key);
-      ResourcesManager.PreloadState.size += IMAGE_BUDGET;
+      giveBudgetBack(IMAGE_BUDGET);
     }
     ResourcesManager.refCount[type].delete(key);
     if (type === 'img') ResourcesManager.delayRemoveManager.forget(key);
@@ -322,6 +322,12 @@ function releaseKeptInUse(key: string): void {
   const n = keptInUse.get(key) ?? 0;
   keptInUse.delete(key);
   for (let i = 0; i < n; i++) ResourcesManager.subRefCount('img', key, 'play');
+}
+
+/** A removal frees room for the background, never more than the whole look-ahead budget. */
+function giveBudgetBack(cost: number): void {
+  const state = ResourcesManager.PreloadState;
+  state.size = Math.min(ResourcesManager.MaxSize, state.size + cost);
 }
 
 /** Lowers one type's count by 1, never below 0. */
