@@ -5,7 +5,7 @@ import { ResourcesManager as RM, type AssetType } from '../../src/common/resourc
 import * as plotResources from '../../src/model/story/plot-resources';
 import type { Chapter, GameInfo, Plot, ScreenPlot } from '../../src/model/story/types';
 import { isCommandPlot } from '../../src/model/story/types';
-import type { MemoryCache, RecordingLoader } from '../unit/resources-harness';
+import type { MemoryCache, RecordingLoader } from './memory-engine';
 
 const uuid = (kind: string, n: number): string => `${kind.padEnd(8, '0').slice(0, 8)}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
