@@ -4,6 +4,7 @@ import {
   getLoadingPlotResource, getMusic, getResources, isPlotResourceExist, resetResources, type PlotResourceModel,
 } from '../../src/model/story/plot-resources';
 import type { Chapter, Command, GameInfo, Plot, ScreenPlot } from '../../src/model/story/types';
+import { countShownAssets } from '../../src/view/mediator/scene/shown-assets';
 import { freshManager, withFlashvars, type MemoryCache, type RecordingLoader } from './resources-harness';
 
 const cmd = (type: string, args: unknown[] = []): Command => ({ type, uuid: 'c-' + type, args }) as unknown as Command;
@@ -125,5 +126,16 @@ describe('the batch of a play position', () => {
     RM.updateUsingKey({ type: 'music', key: 'm.mp3' });
     resetResources(RM, new Map([['shown.png', 2]]), [{ key: 'm.mp3', type: 'audio' }]);
     expect([RM.getCount('img', 'shown.png'), RM.getCount('audio', 'm.mp3'), RM.getCount('img', 'gone.png', 'cache')]).toEqual([2, 1, 1]);
+  });
+});
+
+describe('what the stage shows', () => {
+  it('counts display objects at any depth and live sounds by key', () => {
+    const world = { children: [
+      { key: 'bk.png', children: [] },
+      { children: [{ key: 'a.png' }, { key: 'a.png', children: [{ key: 'b.png' }] }, { key: { canvas: true } }] },
+    ] };
+    const sound = { _sounds: [{ key: 'm.mp3' }, { key: 'gone.mp3', pendingDestroy: true }] };
+    expect(Object.fromEntries(countShownAssets(world, sound))).toEqual({ 'bk.png': 1, 'a.png': 2, 'b.png': 1, 'm.mp3': 1 });
   });
 });
