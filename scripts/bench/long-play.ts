@@ -16,7 +16,7 @@ import { ResourcesManager as RM } from '../../src/common/resources/ResourcesMana
 import { launchBrowser, projectRoot as root, startStaticServer, type Route } from '../../test/support/browser';
 import { longStory, ReadingWalk } from '../../test/support/long-play';
 import { MemoryCache, RecordingLoader } from '../../test/support/memory-engine';
-import { MODEL, tapStage } from '../../test/support/stage';
+import { enterDemoStory, MODEL, tapStage } from '../../test/support/stage';
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -148,12 +148,8 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.url}/index.html`);
-    const waitFor = (test: string) => page.waitForFunction(test, undefined, { timeout: 30_000 });
-    await waitFor(`${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`);
-    await tapStage(page, 480, 270);
-    await waitFor(`${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`);
-    await tapStage(page, 480, 278);
-    await waitFor(`${MODEL}.curPlotLayer?.children?.[1]?.key?.includes('bk-0.png')`);
+    await enterDemoStory(page, 30_000);
+    await page.waitForFunction(`${MODEL}.curPlotLayer?.children?.[1]?.key?.includes('bk-0.png')`, undefined, { timeout: 30_000 });
     const heap = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = await cdp.send('Runtime.getHeapUsage') as { usedSize: number };
