@@ -27,6 +27,8 @@ import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
 import { pageChapterServices } from './common/chapter-services';
+import { restartServices } from './view/mediator/cover/restart-services';
+import { withStartStandIns } from './view/mediator/cover/story-start';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
 import { countGameAssets } from './view/mediator/scene/shown-assets';
 import { getResourceSize } from './common/XmlHttpRequest';
@@ -48,6 +50,7 @@ provideSceneProxyServices({
     removeChapterInfoProgress,
   },
   chapters: pageChapterServices(),
+  restart: { ...restartServices(), startable: withStartStandIns },
   play: {
     clock: {
       timeStamp: () => Utils.timeStamp,

@@ -16,7 +16,7 @@ import { ResourcesManager as RM } from '../../src/common/resources/ResourcesMana
 import { launchBrowser, projectRoot as root, startStaticServer, type Route } from '../../test/support/browser';
 import { longStory, ReadingWalk } from '../../test/support/long-play';
 import { MemoryCache, RecordingLoader } from '../../test/support/memory-engine';
-import { enterDemoStory, MODEL, tapStage } from '../../test/support/stage';
+import { startFromCover, MODEL, tapStage } from '../../test/support/stage';
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -148,7 +148,7 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.url}/index.html`);
-    await enterDemoStory(page, 30_000);
+    await startFromCover(page);
     await page.waitForFunction(`${MODEL}.curPlotLayer?.children?.[1]?.key?.includes('bk-0.png')`, undefined, { timeout: 30_000 });
     const heap = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Route } from '../support/browser';
 import { demo, demoHead, headPath, serveStoryInDemo } from '../support/demo-story';
-import { enterDemoStory, MODEL, tapStage } from '../support/stage';
+import { startFromCover, MODEL, tapStage } from '../support/stage';
 
 // A story of 30 plots, each with a picture and a character of its own, whose files the
 // server holds 400 ms each, read at one tap a second.
@@ -63,7 +63,7 @@ describe('files of later plots on a slow server', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${player.url}/index.html`);
-    await enterDemoStory(page);
+    await startFromCover(page);
     await page.waitForFunction(`${MODEL}.curPlotLayer?.children?.[1]?.key === '${folder}bk-0.png' && !${MODEL}.progressLayer.visible`,
       undefined, { timeout: 20_000 });
 
