@@ -70,6 +70,7 @@ const SAMPLE = `(() => {
   return {
     plot: model.curPlotIndex,
     pictures: Object.keys(cache.image).length,
+    storyPictures: Object.keys(cache.image).filter((key) => key.includes('/long/')).length,
     sounds: Object.keys(cache.sound).length,
     freeElements: window.__audios.filter((element) => element.free === true).length,
     pooled: window.__audios.filter((element) => 'free' in element).length,
@@ -156,7 +157,7 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
       return usage.usedSize / 1048576;
     };
     console.log(`long play on the built page (${plots} plots, a tap every ${tapMs} ms, audio through page elements):`);
-    let peak = { pictures: 0, sounds: 0, heap: 0, lowestFree: Infinity };
+    let peak = { pictures: 0, storyPictures: 0, sounds: 0, heap: 0, lowestFree: Infinity };
     let silent = 0;
     let read = 0;
     let last = -1;
@@ -166,12 +167,12 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
       await tapStage(page, 480, 300);
       await page.waitForTimeout(tapMs);
       steps++;
-      const sample = await page.evaluate(SAMPLE) as { plot: number; pictures: number; sounds: number; freeElements: number; pooled: number; music: boolean };
+      const sample = await page.evaluate(SAMPLE) as { plot: number; pictures: number; storyPictures: number; sounds: number; freeElements: number; pooled: number; music: boolean };
       if (sample.plot !== last) read++;
       last = sample.plot;
       if (!sample.music) silent++;
       peak = {
-        pictures: Math.max(peak.pictures, sample.pictures), sounds: Math.max(peak.sounds, sample.sounds),
+        pictures: Math.max(peak.pictures, sample.pictures), storyPictures: Math.max(peak.storyPictures, sample.storyPictures), sounds: Math.max(peak.sounds, sample.sounds),
         heap: peak.heap, lowestFree: Math.min(peak.lowestFree, sample.freeElements),
       };
       const done = read >= plots - 1;
@@ -179,11 +180,11 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
         report += 50;
         const used = await heap();
         peak.heap = Math.max(peak.heap, used);
-        console.log(`  plot ${String(read).padStart(4)}: ${sample.pictures} pictures, ${sample.sounds} sounds cached; `
+        console.log(`  plot ${String(read).padStart(4)}: ${sample.pictures} pictures (${sample.storyPictures} of the story), ${sample.sounds} sounds cached; `
           + `${sample.freeElements} of ${sample.pooled} pool elements free; heap after GC ${used.toFixed(1)} MB`);
       }
     }
-    console.log(`  peak: ${peak.pictures} pictures, ${peak.sounds} sounds cached, fewest free pool elements ${peak.lowestFree}, `
+    console.log(`  peak: ${peak.pictures} pictures (${peak.storyPictures} of the story; the rest are the template's and the weather frames), ${peak.sounds} sounds cached, fewest free pool elements ${peak.lowestFree}, `
       + `heap after GC ${peak.heap.toFixed(1)} MB; samples without music playing: ${silent} of ${steps}; page errors: ${errors.length}`);
   } finally {
     await browser.close();
