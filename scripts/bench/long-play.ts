@@ -1,7 +1,8 @@
 // Memory over a long play. Two parts:
 // - the resource counts alone, in Node: a generated story of several hundred plots
 //   (a picture, a character and a sound of their own each, new music every few
-//   plots) read plot by plot over a memory cache; prints the cached and held
+//   plots, options, and command plots with an options command of their own)
+//   read plot by plot over a memory cache; prints the cached and held
 //   files along the way and the look-ahead's planning time per plot;
 // - the built page in headless Chromium, audio through page audio elements (as
 //   phones play it), tapped through a generated story: the engine's cached
@@ -32,14 +33,14 @@ async function countsInNode(plots: number): Promise<void> {
   RM.getResourceSize = () => Promise.resolve(80000);
   RM.timeout = () => Promise.resolve();
   const chapters = Math.max(1, Math.round(plots / 150));
-  const walk = new ReadingWalk(longStory({ chapters, plotsPerChapter: Math.ceil(plots / chapters), musicEvery: 6, optionEvery: 12 }), cache, loader);
+  const walk = new ReadingWalk(longStory({ chapters, plotsPerChapter: Math.ceil(plots / chapters), musicEvery: 6, optionEvery: 12, commandsEvery: 5 }), cache, loader);
   await walk.start();
   let peak = { img: 0, audio: 0 };
   const faults: string[] = [];
   const lines: string[] = [];
   do {
     peak = { img: Math.max(peak.img, cache.img.size), audio: Math.max(peak.audio, cache.audio.size) };
-    faults.push(...walk.faults());
+    faults.push(...walk.faults(), ...walk.stepFaults.splice(0));
     if (walk.plotsRead % 50 === 1) {
       lines.push(`  plot ${String(walk.plotsRead).padStart(4)}: ${cache.img.size} pictures and ${cache.audio.size} sounds cached, `
         + `${RM.delayRemoveManager.imgList.length} parked, ${RM.LoadedMark.flat().length} marks`);
