@@ -214,8 +214,7 @@ export class ReadingWalk {
       const items = RM.getCommandResources(command);
       RM.clearPreCmdResources(block.commands, i);
       if (items.some((item) => !this.cache.has(item.type, item.url) && !RM.load.hasFile(item.type, item.url))) {
-        const batch = await plotResources.getResources(RM, this.model, null, at.chapter, at.index, { cmdInfo: block as never, cmdIndex: i });
-        await plotResources.queueBatch(RM, batch.data);
+        await plotResources.commandBatch(RM, this.model, null, at.chapter, at.index, block as never, i);
       }
       await this.settle();
       const arg = (command.args as { index?: number; url?: string }[] | undefined)?.[0];

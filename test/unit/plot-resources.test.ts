@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResourcesManager as RM } from '../../src/common/resources/ResourcesManager';
 import {
-  getLoadingPlotResource, getMusic, getResources, isPlotResourceExist, resetResources, type PlotResourceModel,
+  commandBatch, getLoadingPlotResource, getMusic, getResources, isPlotResourceExist, resetResources, type PlotResourceModel,
 } from '../../src/model/story/plot-resources';
 import type { Chapter, Command, GameInfo, Plot, ScreenPlot } from '../../src/model/story/types';
 import { countShownAssets } from '../../src/view/mediator/scene/shown-assets';
@@ -116,6 +116,17 @@ describe('the batch of a play position', () => {
     const story = { uuid: 'a', plots: [{ uuid: 'p' } as ScreenPlot], subchapters: [] } as Chapter;
     await getResources(RM, model(), { stack: [], cmdStack: [] }, story, 0);
     expect(Object.fromEntries(RM.refCount.img.get('old.png')!)).toEqual({ global: 1, cache: 0 });
+  });
+
+  it('a command\'s load inside the first plot of a chapter counts the stage again after the reset', async () => {
+    cache.img.add('bk.png');
+    RM.addRefCount('img', 'bk.png');
+    const commands = [cmd('addImage', [{ index: 1, url: 'bk.png' }]), addImage('late.png')];
+    const story = { uuid: 'a', plots: [{ uuid: 'p', commands } as Plot], subchapters: [] } as Chapter;
+    const onStage = { ...model(), usingResourceCountMap: () => new Map([['bk.png', 1]]) };
+    const queued = await commandBatch(RM, onStage, null, story, 0, { commands, parentInfo: null, parentCmdIndex: -1 }, 1);
+    expect(queued.map((entry) => entry.key)).toEqual(['late.png']);
+    expect([RM.getCount('img', 'bk.png', 'play'), RM.getCount('img', 'late.png', 'play')]).toEqual([1, 1]);
   });
 
   it('the reset of a record load counts the stage and releases what is neither shown nor kept', () => {
