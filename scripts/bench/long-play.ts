@@ -58,6 +58,9 @@ async function countsInNode(plots: number): Promise<void> {
 const PAGE_PROBE = `
   window.PhaserGlobal = { disableWebAudio: true };
   window.__audios = [];
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push(entry.duration); })
+    .observe({ type: 'longtask', buffered: true });
   const make = document.createElement.bind(document);
   document.createElement = (name, options) => {
     const element = make(name, options);
@@ -157,6 +160,7 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
       const usage = await cdp.send('Runtime.getHeapUsage') as { usedSize: number };
       return usage.usedSize / 1048576;
     };
+    await page.evaluate('window.__longTasks.length = 0');
     console.log(`long play on the built page (${plots} plots, a tap every ${tapMs} ms, audio through page elements):`);
     let peak = { pictures: 0, storyPictures: 0, sounds: 0, heap: 0, lowestFree: Infinity };
     let silent = 0;
@@ -185,6 +189,9 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
           + `${sample.freeElements} of ${sample.pooled} pool elements free; heap after GC ${used.toFixed(1)} MB`);
       }
     }
+    const longTasks = await page.evaluate('window.__longTasks') as number[];
+    console.log(`  main-thread tasks over 50 ms while reading: ${longTasks.length}`
+      + (longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms (browser work included: image decoding, layout)` : ''));
     console.log(`  peak: ${peak.pictures} pictures (${peak.storyPictures} of the story; the rest are the template's and the weather frames), ${peak.sounds} sounds cached, fewest free pool elements ${peak.lowestFree}, `
       + `heap after GC ${peak.heap.toFixed(1)} MB; samples without music playing: ${silent} of ${steps}; page errors: ${errors.length}`);
   } finally {
