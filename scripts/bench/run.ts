@@ -2,7 +2,9 @@
 import { runNavigationBench } from './navigation';
 import { runStartupBench } from './startup';
 import { runLongPlayBench } from './long-play';
+import { runLongTextBench } from './long-text';
 
 runNavigationBench();
 await runStartupBench();
+await runLongTextBench();
 await runLongPlayBench();
