@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  isExtend, isShowCloudBtn, isShowLocalBtn, isWapOther, isWapOvra, REFRESH_UNAVAILABLE,
-  showEnd, showPlayback, showRecord, showSave, showSettings, updateAccInfoStandIn,
+  isExtend, isShowCloudBtn, isShowLocalBtn, isWapOther, isWapOvra,
+  showEnd, showPlayback, showRecord, showSave, showSettings,
   type ScreenLayer, type ScreenRequestModel,
 } from '../../src/model/screens';
 
@@ -126,13 +126,5 @@ describe('requests that only notify', () => {
     const m = model(false);
     showEnd(m);
     expect(m.sent).toEqual([['SCENE_SHOW_INPUT_VIEW', false], ['SCENE_GOTO_END', undefined]]);
-  });
-
-  it('the stand-in account refresh answers a failure text and lets start-up go on', async () => {
-    const m = model(false);
-    await expect(updateAccInfoStandIn(m, false, false)).resolves.toBe(REFRESH_UNAVAILABLE);
-    expect(m.sent).toEqual([]);
-    await expect(updateAccInfoStandIn(m, false, true)).resolves.toBe(REFRESH_UNAVAILABLE);
-    expect(m.sent).toEqual([['SCENE_PRELOADING_PROGRESS', undefined]]);
   });
 });

@@ -5,7 +5,8 @@ import type { AccountValueService } from '../play/types';
 import type { ValueDef } from '../story/types';
 import { loadCloudRecord, saveCloudRecord } from '../records/cloud';
 import { getAccountInfo, getFansInfo, saveAccountInfo } from './balances';
-import { getUserInfoFromWap, localRecFileToUidRecFile } from './identity';
+import { localRecFileToUidRecFile } from './identity';
+import { ReaderIdentity } from './ReaderIdentity';
 import { getPayInfo, savePayInfo } from './payValues';
 import { isSignedIn, updateAccInfo, type RefreshMembers } from './refresh';
 import { getPhoneData } from './signing';
@@ -13,10 +14,15 @@ import { notifyGameStarted } from './startNotice';
 import type { AccountModel, AccountServices } from './types';
 
 export class AccountService implements AccountValueService, RefreshMembers {
+  /** Who the reader is; every change of user goes through it. */
+  readonly reader: ReaderIdentity;
+
   constructor(
     private readonly model: AccountModel,
     private readonly services: AccountServices,
-  ) {}
+  ) {
+    this.reader = new ReaderIdentity(model, services);
+  }
 
   getPhoneData(): string {
     return getPhoneData(this.services);
@@ -41,19 +47,20 @@ export class AccountService implements AccountValueService, RefreshMembers {
   }
 
   getAccountInfo(): Promise<ValueDef[] | string | Record<string, unknown>> {
-    return getAccountInfo(this.model, this.services, () => this.loadCloudRecord(99));
+    return getAccountInfo(this.model, this.services, this.reader, () => this.loadCloudRecord(99));
   }
 
   getFansInfo(): Promise<ValueDef[] | string> {
-    return getFansInfo(this.model, this.services);
+    return getFansInfo(this.model, this.services, this.reader);
   }
 
   saveAccountInfo(): Promise<void> {
     return saveAccountInfo(this.model, this.services);
   }
 
-  getUidByCookie(): string {
-    return this.services.getUidByCookie();
+  /** A re-read of the login cookie; true when it named another user, who is now the reader. */
+  adoptCookieUser(): boolean {
+    return this.reader.adoptCookieUser();
   }
 
   localRecFileToUidRecFile(_flag?: unknown): void {
@@ -61,7 +68,7 @@ export class AccountService implements AccountValueService, RefreshMembers {
   }
 
   getUserInfoFromWap(): Promise<void> {
-    return getUserInfoFromWap(this.services);
+    return this.reader.askLoginServer().then(() => undefined);
   }
 
   isSignedIn(): Promise<void> {
@@ -69,7 +76,7 @@ export class AccountService implements AccountValueService, RefreshMembers {
   }
 
   updateAccInfo(loggedOut = false, initial = false): Promise<void> {
-    return updateAccInfo(this.model, this.services, this, loggedOut, initial);
+    return updateAccInfo(this.model, this.services, this, this.reader, loggedOut, initial);
   }
 
   notifyGameStarted(): void {

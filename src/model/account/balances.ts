@@ -6,7 +6,8 @@ import { failureText, tryParseAnswer } from './answers';
 import { ensureContext } from './payValues';
 import { encipherValue } from './signing';
 import { decodeValueList, encodeValueList, initValue, mergeSystemValues } from './storedValues';
-import { getUserInfoFromWap, isBrowserClient, isSingleOffline } from './identity';
+import { isBrowserClient, isSingleOffline } from './identity';
+import type { ReaderIdentity } from './ReaderIdentity';
 import type { AccountModel, AccountServices } from './types';
 
 export const BALANCE_TIMEOUT_MS = 4000;
@@ -97,6 +98,7 @@ function balanceRequest(services: AccountServices): { url: string; body: string 
 export async function getAccountInfo(
   model: AccountModel,
   services: AccountServices,
+  reader: ReaderIdentity,
   loadCloudIndex: () => Promise<unknown>,
 ): Promise<ValueDef[] | string | Record<string, unknown>> {
   const identity = services.identity();
@@ -104,7 +106,7 @@ export async function getAccountInfo(
 
   const list = systemValues(model);
   if (identity.client === 'wap' && identity.uid === '') {
-    await getUserInfoFromWap(services);
+    await reader.askLoginServer();
     if (identity.uid === '') {
       zeroBalances(list);
       return { ...NOT_SIGNED_IN_ANSWER };
@@ -139,10 +141,10 @@ export async function getAccountInfo(
 }
 
 /** Reads the contribution count into slot 9; resolves with the list or a failure text. */
-export async function getFansInfo(model: AccountModel, services: AccountServices): Promise<ValueDef[] | string> {
+export async function getFansInfo(model: AccountModel, services: AccountServices, reader: ReaderIdentity): Promise<ValueDef[] | string> {
   const identity = services.identity();
-  if (isBrowserClient(identity.client)) identity.uid = services.getUidByCookie();
-  else if (identity.client === 'wap') await getUserInfoFromWap(services);
+  if (isBrowserClient(identity.client)) reader.takeCookieUser();
+  else if (identity.client === 'wap') await reader.askLoginServer();
 
   // The user id comes from a cookie or the login server: encoded, it adds nothing to the query.
   const url = services.settings().hosts.account + '/?m=payinterface&op=player_one_opus_fans&opus_id=' + identity.gid +

@@ -1,6 +1,7 @@
 // Who the reader is: the login server's cookie user id, the plain-browser
 // cookie rule, and the move of record slots kept under the story uuid alone.
 import { failureText, isRecord } from './answers';
+import type { ReaderIdentity } from './ReaderIdentity';
 import type { AccountIdentity, AccountModel, AccountServices } from './types';
 
 export const APP_CLIENTS = ['ios', 'android'] as const;
@@ -53,8 +54,8 @@ export function localRecFileToUidRecFile(model: AccountModel, services: AccountS
 }
 
 /** The identity rules that run before a refresh: cookie id in a plain browser, login server for "wap". */
-export async function applyIdentityRules(services: AccountServices): Promise<void> {
+export async function applyIdentityRules(services: AccountServices, reader: ReaderIdentity): Promise<void> {
   const identity = services.identity();
-  if (identity.client === '' && identity.uid === '') identity.uid = services.getUidByCookie();
-  if (identity.client === 'wap' && identity.uid === '') await getUserInfoFromWap(services);
+  if (identity.client === '' && identity.uid === '') reader.adoptCookieUser();
+  if (identity.client === 'wap' && identity.uid === '') await reader.askLoginServer();
 }

@@ -2,6 +2,7 @@
 import { SYSTEM_SLOT } from '../play/types';
 import { failureText, isRecord } from './answers';
 import { applyIdentityRules, isSingleOffline } from './identity';
+import type { ReaderIdentity } from './ReaderIdentity';
 import { ensureContext, initialPayValues, packagePayValues } from './payValues';
 import type { AccountModel, AccountServices, RecordSlot } from './types';
 
@@ -32,6 +33,7 @@ export async function updateAccInfo(
   model: AccountModel,
   services: AccountServices,
   members: RefreshMembers,
+  reader: ReaderIdentity,
   loggedOut: boolean,
   initial: boolean,
 ): Promise<void> {
@@ -44,8 +46,7 @@ export async function updateAccInfo(
       return;
     }
     if (loggedOut) {
-      identity.u = '';
-      identity.token = '';
+      reader.signedOut();
       // Before the start-up refresh has made a context there is nothing else to clear.
       if (!model.context) return;
       const coin = model.context.systemValues?.[SYSTEM_SLOT.coinTotal];
@@ -54,8 +55,9 @@ export async function updateAccInfo(
       return;
     }
 
+    if (!initial) reader.signedIn();
     ensureContext(model);
-    await applyIdentityRules(services);
+    await applyIdentityRules(services, reader);
     members.localRecFileToUidRecFile();
     let answer = await members.getPayInfo();
     for (let retry = 0; !initial && isFailure(answer); retry++) {

@@ -110,6 +110,7 @@ export interface AccountModel {
   savedPlotsData: RecordSlot[] | null;
   cloudPlotsData: RecordSlot[] | null;
   bSignedIn: boolean;
+  recUidBelongTo: string;
   gameUidBelongTo: string;
   payValueUid: string;
   isGameStarted?: boolean;

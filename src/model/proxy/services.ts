@@ -2,6 +2,7 @@ import type { PlayServices } from './play-members';
 import type { AudioEngine, HostAudioPlayer, ReaderVolumes, UsingKeys } from '../audio/types';
 import type { PlayerSound } from './state/types';
 import type { ChapterFrameServices } from './chapter-members';
+import type { AccountFrameServices } from './account-members';
 // The frame services the model calls, handed in rather than imported, so the
 // model stays free of the page and the engine. The wiring passes the static
 // service classes themselves; each member may be missing until it exists.
@@ -76,6 +77,8 @@ export interface SceneProxyServices {
   resources?: Partial<LoaderService & UsingKeys>;
   /** Requests, identity and account refresh for chapter downloads. */
   chapters?: ChapterFrameServices;
+  /** Requests, cipher, storage, clock, cookie and host objects for the account. */
+  account?: AccountFrameServices;
   /** Decodes an image address into an image the engine cache can hold. */
   loadImage?: (address: string) => Promise<HTMLImageElement>;
 }
