@@ -104,7 +104,11 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
   const screenPorts = plotPorts(game, proxy, input, stageSize);
-  const restore = sceneCommandRestore({ game, proxy, ports, dialogBox: dialog.box, stageSize });
+  screenPorts.screen.addBubbleBorder = (bubbleMode) => bubbles.addDetachedPane(bubbleMode);
+  screenPorts.screen.clearBubbleData = (position) => bubbles.clearBubbleData(position);
+  const restore = sceneCommandRestore({
+    game, proxy, ports, dialogBox: dialog.box, stageSize, restoreBubblePanes: (run) => bubbles.restorePanes(run),
+  });
   screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
     effects.restoreLoopingShake(animateScene, run);
     return restore(snapshot, commands, index, animateScene, run);
