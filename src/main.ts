@@ -27,7 +27,7 @@ import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
 import { pageChapterServices } from './common/chapter-services';
-import { pageAccountServices } from './services';
+import { pageAccountServices, pageRecordServices } from './services';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
 
 // The model reaches the frame and the drawing members only through these.
@@ -47,6 +47,7 @@ provideSceneProxyServices({
   },
   chapters: pageChapterServices(),
   account: pageAccountServices(),
+  records: pageRecordServices(),
   play: {
     clock: {
       timeStamp: () => Utils.timeStamp,

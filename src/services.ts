@@ -1,6 +1,9 @@
 // The page's side of the wiring: the frame services the story model's account
 // is handed. main.ts provides them; nothing else builds them.
 import type { AccountFrameServices } from './model/proxy/account-members';
+import type { RecordFrameServices } from './model/proxy/record-members';
+import { Dialog } from './common/Dialog';
+import { isIosClient } from './common/phone/host';
 import { pageAccountHost } from './model/account/host';
 import { getFlashvars } from './common/flashvars';
 import { getSettings } from './common/settings';
@@ -36,6 +39,17 @@ export function pageAccountServices(): AccountFrameServices {
     getUidByCookie: () => getUidByCookie(),
     host: pageAccountHost(globalThis),
     delay: (ms) => new Promise((done) => setTimeout(done, ms)),
+    log: (...parts) => console.log(...parts),
+  };
+}
+
+/** Storage, clock and dialogs of the record slots. */
+export function pageRecordServices(): RecordFrameServices {
+  return {
+    isIosHost: () => isIosClient(),
+    storage: { getItem: (key) => localStorageGetItem(key), setItem: (key, value) => localStorageSetItem(key, value) },
+    now: () => Date.now(),
+    dialogs: { info: (text) => Dialog.info(text), error: (text) => Dialog.error(text) },
     log: (...parts) => console.log(...parts),
   };
 }

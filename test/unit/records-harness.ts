@@ -62,7 +62,7 @@ export function recordHarness(over: Partial<RecordIdentity> = {}): RecordHarness
       return Promise.resolve();
     },
     localRecFileToUidRecFile: () => undefined,
-    getUidByCookie: () => '',
+    adoptCookieUser: () => false,
     getUserInfoFromWap: async () => undefined,
     getPayInfo: async () => [],
     notifyGameStarted: () => void model.calls.push('notifyGameStarted'),
@@ -105,10 +105,9 @@ export function recordHarness(over: Partial<RecordIdentity> = {}): RecordHarness
       return { cmdIndex: index, cmdInfo: index >= 0 ? ({ commands: plot!.commands, parentInfo: null, parentCmdIndex: -1 } as never) : null };
     },
     checkIfChapterFree: async () => [{ uuid: 'd1' }],
-    preloadChapterAssets: (...args: unknown[]) => void model.preloaded.push(args),
-    safeEval: (node: unknown) => Number((node as { value?: unknown }).value),
   };
   const screen: RecordScreen = {
+    thumbnail: () => THUMB,
     charsAndProps: () => [{ url: 'girl.png', x: 10, y: 20, width: 100, height: 200, opacity: 1, rotate: 0, index: 2, mirrorH: false, mirrorV: false }],
     background: () => ({ url: 'bk.png', opacity: 1 }),
     weatherType: () => '',
@@ -120,6 +119,7 @@ export function recordHarness(over: Partial<RecordIdentity> = {}): RecordHarness
     hostAudio: () => null,
     teardown: () => void model.calls.push('teardown'),
     showSlotPicture: (index) => void pictures.push(index),
+    preloadChapterAssets: (...args: unknown[]) => void model.preloaded.push(args),
   };
   const services: RecordServices = {
     identity: () => id,
@@ -138,6 +138,7 @@ export function recordHarness(over: Partial<RecordIdentity> = {}): RecordHarness
       info: async (text) => void dialogs.push(text),
       error: async (text) => void dialogs.push(text),
     },
+    evaluate: (node) => Number((node as { value?: unknown }).value),
     cloudTimeoutMs: 30,
   };
   const context = (values: Record<string, unknown> = {}): PlayContext => ({

@@ -60,18 +60,11 @@ export class RecordBook {
     return u === '' && token === '' && client === '';
   }
 
+  /** Plain browser: the login cookie names the reader; a "wap" client without one asks the login server. */
   private async refreshIdentity(moveSlots: boolean, flag?: unknown): Promise<void> {
-    const identity = this.services.identity();
     const { account } = this.services;
-    if (this.isPlainBrowser()) {
-      const cookie = account.getUidByCookie();
-      if (moveSlots && cookie !== '' && cookie !== identity.uid) {
-        identity.uid = cookie;
-        account.localRecFileToUidRecFile(flag);
-      } else {
-        identity.uid = cookie;
-      }
-    }
+    if (this.isPlainBrowser() && account.adoptCookieUser() && moveSlots) account.localRecFileToUidRecFile(flag);
+    const identity = this.services.identity();
     if (identity.client === 'wap' && identity.uid === '') await account.getUserInfoFromWap();
   }
 
@@ -252,7 +245,7 @@ export class RecordBook {
     }
     const legacy = isLegacyCloudRecord(answer);
     const candidate = isLegacyCloudRecord(answer)
-      ? convertLegacyCloudRecord(answer, model.json_data, (node: ExpressionNode, context: PlayContext) => model.safeEval(node, context))
+      ? convertLegacyCloudRecord(answer, model.json_data, (node: ExpressionNode, context: PlayContext) => this.services.evaluate(node, context))
       : answer;
     const checked = checkSlot(candidate);
     if (checked.problem || !checked.slot.plotUuid || !checked.slot.context) {
@@ -332,7 +325,7 @@ export class RecordBook {
     if (record.context?.commandInserts) context.commandInserts = copy(record.context.commandInserts);
     if (record.context?.inserts) context.inserts = copy(record.context.inserts);
 
-    model.preloadChapterAssets(context, chapter, index, snap, recordLoadData(record));
+    this.screen().preloadChapterAssets(context, chapter, index, snap, recordLoadData(record));
     if (model.coverLayer) model.coverLayer.visible = false;
     if (!model.isGameStarted) this.services.account.notifyGameStarted();
   }

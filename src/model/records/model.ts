@@ -2,7 +2,7 @@
 // it is handed. Nothing here comes from the page or the engine.
 import type { NavChapter, ScreenSnapshot, AnimateSceneState, CommandPlotSnap } from '../play/navigation/types';
 import type { PlayContext } from '../play/types';
-import type { DialogArgs, GameInfo, MenuPlacement, Plot } from '../story/types';
+import type { DialogArgs, ExpressionNode, GameInfo, MenuPlacement, Plot } from '../story/types';
 import type { AudioSnapshot, BubblePaneSnapshot, ImageSnapshot, RecordLoadData, RecordSlot, ViewSnapshot } from './types';
 
 /** The live launch identity; `uid` is rewritten by the identity rules. */
@@ -21,7 +21,8 @@ export interface RecordAccount {
   loadCloudRecord(type: number): Promise<string>;
   saveCloudRecord(slot: number): Promise<void>;
   localRecFileToUidRecFile(flag?: unknown): void;
-  getUidByCookie(): string;
+  /** Makes the login cookie's user the reader; true when that changed the user. */
+  adoptCookieUser(): boolean;
   getUserInfoFromWap(): Promise<void>;
   getPayInfo(): Promise<unknown>;
   notifyGameStarted(): void;
@@ -38,6 +39,8 @@ export interface KeptSound {
 
 /** What the drawn screen gives a save, and the screen steps of a load. */
 export interface RecordScreen {
+  /** The stage drawn into a thumbnail data address, or null when it cannot be drawn. */
+  thumbnail(): string | null;
   /** Characters and props at the end of their running animations, with their mirror flags. */
   charsAndProps(): ImageSnapshot[];
   /** The plot layer's background picture (its child at position 1), or null. */
@@ -54,6 +57,10 @@ export interface RecordScreen {
   teardown(): void;
   /** The records screen's slot gets the saved record's picture and time. */
   showSlotPicture(index: number, record: RecordSlot): void;
+  /** Starts the plot through its file loading, with what the record restores. */
+  preloadChapterAssets(
+    context: PlayContext, chapter: NavChapter, index: number, snap: Partial<CommandPlotSnap> | null, loadData: RecordLoadData,
+  ): unknown;
 }
 
 export interface RecordServices {
@@ -68,6 +75,8 @@ export interface RecordServices {
   /** Device clock in ms. */
   now(): number;
   dialogs: { info(text: string): Promise<unknown>; error(text: string): Promise<unknown> };
+  /** The value of a stored expression in a context (older cloud slots keep view positions so). */
+  evaluate(node: ExpressionNode, context: PlayContext): unknown;
   /** A cloud request that does not answer within this many ms counts as failed. */
   cloudTimeoutMs?: number;
   log?(...parts: unknown[]): void;
@@ -124,10 +133,6 @@ export interface RecordModel {
   getChapterByPlotUuid(plotUuid: string, chapterUuid?: string | null): { chapter: NavChapter; index: number } | null;
   getCommandByCommandUuid(plot: Plot | null | undefined, uuid: string): { cmdIndex: number; cmdInfo: CommandPlotSnap['cmdInfo'] };
   checkIfChapterFree(chapterId: string, md5: string): Promise<Plot[]>;
-  preloadChapterAssets(
-    context: PlayContext, chapter: NavChapter, index: number, snap: Partial<CommandPlotSnap> | null, loadData: RecordLoadData,
-  ): unknown;
-  safeEval(node: unknown, context: PlayContext): unknown;
 }
 
 export type { AnimateSceneState, ScreenSnapshot };

@@ -27,7 +27,7 @@ export interface ScreenRequestModel {
   /** Pauses play (supplied by the input module; absent until it is). */
   onPause?(): void;
   /** Reloads the slots of the chosen records tab. */
-  loadData?(): unknown;
+  loadData(): Promise<void>;
 }
 
 /** What the requests that only notify need. */
@@ -99,7 +99,7 @@ export async function showSave(
   if (model.menuLayer) model.menuLayer.visible = false;
   model.bToSaveFile = true;
   try {
-    await model.loadData?.();
+    await model.loadData();
   } catch (failure) {
     // The screen still opens, with the slots known so far.
     console.log('loadData failed: ' + String(failure));
