@@ -190,7 +190,8 @@ describe('slot taps', () => {
 
     expect(await h.book.clickSlot(0, 1)).toBe('loaded');
     expect(h.model.calls).toEqual(expect.arrayContaining(['teardown', 'onResume', 'showMenu', 'notifyGameStarted']));
-    expect(h.model.playbackData).toEqual(['line one', 'line two']);
+    // The resumed dialog command adds its own line again.
+    expect(h.model.playbackData).toEqual(['line one']);
     expect(h.model.visibleLayout).toEqual([]);
     expect(h.model.coverLayer!.visible).toBe(false);
     const [context, chapter, index, snap, loadData] = h.model.preloaded[0]!;

@@ -148,10 +148,11 @@ describe('release and removal', () => {
     expect(RM.delayRemoveManager.imgList).toHaveLength(1);
   });
 
+  // A light loop's reference keeps the file, but never swallows the decrement of another type.
   it.each([
-    ['a light loop type first: nothing changes', `$${U1}l0-`, 1],
-    ['a light segment after an option segment: "play" is lowered', `$${U2}o1-$${U1}l0-`, 0],
-  ])('a key held under "play" and %s', (_name, light, playAfter) => {
+    ['a light loop type first', `$${U1}l0-`, 0],
+    ['a light segment after an option segment', `$${U2}o1-$${U1}l0-`, 0],
+  ])('a key held under "play" and %s: "play" is lowered, the file stays', (_name, light, playAfter) => {
     shown('a.png');
     RM.addRefCount('img', 'a.png', light);
     RM.subRefCount('img', 'a.png');

@@ -2,7 +2,9 @@
 // resource manager state for each test.
 import { vi } from 'vitest';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
-import { QueueLoader, ResourcesManager, type AssetType, type CacheLike } from '../../src/common/resources/ResourcesManager';
+import {
+  emptyPreloadState, QueueLoader, ResourcesManager, type AssetType, type CacheLike,
+} from '../../src/common/resources/ResourcesManager';
 
 export class MemoryCache implements CacheLike {
   readonly img = new Set<string>();
@@ -47,11 +49,14 @@ export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; r
   const loader = new RecordingLoader();
   const restart = vi.fn();
   ResourcesManager.refCount = { audio: new Map(), img: new Map() };
+  // Also forgets the pictures kept because they were in use.
+  ResourcesManager.resetReCount();
   ResourcesManager.usingKeyMap = { background: '', preBackground: '', music: '', sounds: new Array(10).fill('') };
   ResourcesManager.forceDecode = { musics: [], sounds: new Array(10).fill('') };
   ResourcesManager.delayRemoveManager.gifList.splice(0);
   ResourcesManager.delayRemoveManager.imgList.splice(0);
-  ResourcesManager.PreloadState = { size: 0 };
+  ResourcesManager.PreloadState = emptyPreloadState();
+  ResourcesManager.LoadedMark = [];
   ResourcesManager.startPreloadResources = restart;
   ResourcesManager.toLoadAddress = (url) => 'http://img.test/' + url;
   ResourcesManager.hostAudio = null;

@@ -314,11 +314,15 @@ export class RecordBook {
     model.onResume();
     model.removePlotTweens();
 
-    model.playbackData = [];
-    for (const line of record.playbackData ?? []) model.addPlayBackContent(line);
-
     const plot = (chapter as { plots?: Plot[] }).plots?.[index];
     const snap = recordCommandSnap(model, record, plot);
+
+    // A slot saved on a dialog line resumes at that line, which adds itself to the backlog again.
+    const resumed = (snap.cmdInfo as { commands?: Array<{ type?: string }> } | null | undefined)?.commands?.[snap.cmdIndex ?? -1];
+    const lines = [...(record.playbackData ?? [])];
+    if (resumed?.type === 'showDialog') lines.pop();
+    model.playbackData = [];
+    for (const line of lines) model.addPlayBackContent(line);
 
     model.initContext(copy(record.context!), true);
     const context = model.context!;

@@ -49,11 +49,14 @@ export function slotPosition(grid: RecordGrid, index: number): { x: number; y: n
   return { x: column * grid.cellWidth + grid.slot.x, y: row * grid.cellHeight + grid.slot.y };
 }
 
-/** The pane's y for a wanted y: never above the first row or below the last. */
+/**
+ * The pane's y for a wanted y: never above the first row or below the last.
+ * The list fits when it fits below the grid offset, where the pane starts.
+ */
 export function clampPaneY(grid: RecordGrid, wanted: number): number {
   const content = grid.slot.height * grid.rows + grid.spaceY * (grid.rows - 1);
   const { box } = grid;
-  if (wanted > grid.y0 || content <= box.height) return grid.y0;
+  if (wanted > grid.y0 || content <= box.y + box.height - grid.y0) return grid.y0;
   if (wanted + content < box.y + box.height) return box.y + box.height - content;
   return wanted;
 }
