@@ -33,8 +33,12 @@ export interface RecordHarness {
   context(values?: Record<string, unknown>): PlayContext;
 }
 
-export function recordHarness(over: Partial<RecordIdentity> = {}): RecordHarness {
-  const id: RecordIdentity = { uuid: 'S', uid: 'u1', u: '', token: '', client: 'android', gid: '7', ...over };
+/** `realAccount` puts the account members of another harness in place of the in-memory ones. */
+export function recordHarness(
+  over: Partial<RecordIdentity> = {},
+  realAccount?: { id: RecordIdentity; make(model: RecordModel): RecordAccount },
+): RecordHarness {
+  const id: RecordIdentity = realAccount?.id ?? { uuid: 'S', uid: 'u1', u: '', token: '', client: 'android', gid: '7', ...over };
   const store = new Map<string, string>();
   const failWrites = { on: false };
   const toasts: Array<[number, string]> = [];
@@ -132,7 +136,7 @@ export function recordHarness(over: Partial<RecordIdentity> = {}): RecordHarness
         return true;
       },
     },
-    account,
+    account: realAccount ? realAccount.make(model as unknown as RecordModel) : account,
     now: () => 1_700_000_000_123,
     dialogs: {
       info: async (text) => void dialogs.push(text),
