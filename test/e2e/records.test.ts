@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IMG, SND } from '../../scripts/demo/assets';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
+import { slotPictured, slotShown, tapButton, tapSlot } from '../support/records';
 import { tapStage, MODEL } from '../support/stage';
 
 // One command plot in the demo's template: a room, the keeper, music, three
@@ -52,37 +53,10 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Taps the centre of a slot's picture, where the list has scrolled it to. */
-async function tapSlot(page: Page, index: number): Promise<void> {
-  const centre = await page.evaluate(`(() => {
-    const pane = ${MODEL}.recordLayer.getByName('scrollPane');
-    const item = pane.children.find((c) => c.name === 'recordItem_${index}');
-    const content = item.children.find((c) => c.name === 'content');
-    return { x: pane.x + item.x + content.x + content.width / 2, y: pane.y + item.y + content.y + content.height / 2 };
-  })()`) as { x: number; y: number };
-  await tapStage(page, centre.x, centre.y);
-}
-
-/** Taps the centre of a button found by name in a layer of the story model. */
-async function tapNamed(page: Page, layer: string, name: string): Promise<void> {
-  const centre = await page.evaluate(`(() => {
-    const layer = ${MODEL}.${layer};
-    const bounds = layer.getByName(${JSON.stringify(name)}).button.getBounds();
-    return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2, w: ${MODEL}.viewComponent.game.canvas.width };
-  })()`) as { x: number; y: number; w: number };
-  await tapStage(page, (centre.x * 960) / centre.w, (centre.y * 960) / centre.w);
-}
-
 async function lineShown(page: Page, text: string): Promise<void> {
   await waitFor(page, `${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text === ${JSON.stringify(text)}`);
   await page.waitForTimeout(60);
 }
-
-const slot = (page: Page, index: number) => page.evaluate(`(() => {
-  const item = ${MODEL}.recordLayer.getByName('scrollPane').children.find((c) => c.name === 'recordItem_${index}');
-  const part = (name) => item.children.find((c) => c.name === name);
-  return { picture: part('content').key, time: part('textTime').text, width: part('content').width };
-})()`) as Promise<{ picture: string; time: string; width: number }>;
 
 const playState = (page: Page) => page.evaluate(`(() => {
   const model = ${MODEL};
@@ -127,26 +101,26 @@ describe('records', () => {
     await playToSecondLine(page);
     const saved = await playState(page);
 
-    await tapNamed(page, 'menuLayer', 'menu_button');
+    await tapButton(page, 'menuLayer', 'menu_button');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
-    await tapNamed(page, 'mainMenuLayer', 'mainMenu_button_save');
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
     await waitFor(page, `${MODEL}.recordLayer.visible === true`);
     await page.waitForTimeout(300);
     await shot(page, 'save-open');
-    expect((await slot(page, 1)).time).toBe('');
+    expect((await slotShown(page, 1)).time).toBe('');
     await tapSlot(page, 1);
     await waitFor(page, `${MODEL}.savedPlotsData[1].timestamp > 0`);
-    await waitFor(page, `${MODEL}.recordLayer.getByName('scrollPane').children.find((c) => c.name === 'recordItem_1').children.find((c) => c.name === 'content').key.length === 32`);
-    const picture = await slot(page, 1);
+    await waitFor(page, slotPictured(1));
+    const picture = await slotShown(page, 1);
     expect(picture.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(picture.width).toBe(160);
     await shot(page, 'save-done');
 
     // Back returns to the main menu, play still paused; the menu's back resumes.
-    await tapNamed(page, 'recordLayer', 'record_button_back');
+    await tapButton(page, 'recordLayer', 'record_button_back');
     await waitFor(page, `${MODEL}.recordLayer.visible === false && ${MODEL}.mainMenuLayer.visible === true`);
     expect(await page.evaluate(`${MODEL}.playPause`)).toBe(true);
-    await tapNamed(page, 'mainMenuLayer', 'mainMenu_button_back');
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
     await tapStage(page, 480, 200);
     await lineShown(page, LINES[2]!);
@@ -155,11 +129,11 @@ describe('records', () => {
     await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
     await tapStage(page, 480, 270);
     await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
-    await tapNamed(page, 'coverLayer', 'cover_button_load');
+    await tapButton(page, 'coverLayer', 'cover_button_load');
     await waitFor(page, `${MODEL}.recordLayer.visible === true`);
-    await waitFor(page, `${MODEL}.recordLayer.getByName('scrollPane').children.find((c) => c.name === 'recordItem_1').children.find((c) => c.name === 'content').key.length === 32`);
+    await waitFor(page, slotPictured(1));
     await shot(page, 'load-open');
-    expect((await slot(page, 1)).time).toBe(picture.time);
+    expect((await slotShown(page, 1)).time).toBe(picture.time);
 
     await tapSlot(page, 1);
     await lineShown(page, LINES[1]!);
@@ -176,6 +150,128 @@ describe('records', () => {
     expect(loaded.backlog).toEqual(saved.backlog);
     await tapStage(page, 480, 200);
     await lineShown(page, LINES[2]!);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// The same story with the screens opened by its own commands, an automatic save and a failing automatic load.
+const commandPlayer = serveStoryInDemo(() => {
+  const head = storyHead([
+    { type: 'systemUI', uuid: 'e2e-rec-ui-save', args: ['save-record'] },
+    { type: 'systemUI', uuid: 'e2e-rec-ui-load', args: ['load-record'] },
+    { type: 'autoSaveOrLoad', uuid: 'e2e-rec-auto-save', args: [{ type: 0, index: 5 }] },
+  ])() as Record<string, any>;
+  head.default_settings.autoSaveOrLoad = true;
+  const commands = head.chapters[0].plots[0].commands as unknown[];
+  // After the last line: an automatic load of a slot never saved.
+  commands.splice(commands.length - 1, 0, { type: 'autoSaveOrLoad', uuid: 'e2e-rec-auto-load', args: [{ type: 1, index: 7 }] });
+  return head;
+});
+
+const toastShown = (page: Page) => page.evaluate(`(() => {
+  const layer = ${MODEL}.toastLayer;
+  const texts = [];
+  const walk = (node) => { if (node.visible === false) return; if (typeof node.text === 'string' && node.text) texts.push(node.text); (node.children || []).forEach(walk); };
+  walk(layer);
+  return texts;
+})()`) as Promise<string[]>;
+
+describe('records from commands, the host and a failing store', () => {
+  async function open() {
+    const context = await commandPlayer.browser.newContext({ viewport: { width: 1200, height: 700 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${commandPlayer.url}/index.html`);
+    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
+    await tapStage(page, 480, 270);
+    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+    return { context, page, errors };
+  }
+
+  it('a command opens each screen and its back goes on with the story; the host asks to save; a failed automatic load restarts', async () => {
+    const { context, page, errors } = await open();
+    await playToSecondLine(page);
+    await tapStage(page, 480, 200);
+    // The save screen the story opened, with the automatic slot marked.
+    await waitFor(page, `${MODEL}.recordLayer.visible === true && ${MODEL}.bToSaveFile === true`);
+    await page.waitForTimeout(300);
+    await shot(page, 'command-save');
+    expect(await page.evaluate(`${MODEL}.recordLayer.getByName('scrollPane').children[0].children.some((c) => c.text === '自动存档')`)).toBe(true);
+    // The automatic slot refuses a manual save without a word.
+    await tapSlot(page, 0);
+    // Past the slot taps' debounce.
+    await page.waitForTimeout(900);
+    expect((await slotShown(page, 0)).time).toBe('');
+    await tapSlot(page, 2);
+    await waitFor(page, slotPictured(2));
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    // The load screen follows at once: the chain went on.
+    await waitFor(page, `${MODEL}.recordLayer.visible === true && ${MODEL}.bToSaveFile === false`);
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(page, `${MODEL}.recordLayer.visible === false`);
+    // The automatic save to slot 5, silently; then the last line.
+    await lineShown(page, LINES[2]!);
+    expect(await page.evaluate(`[${MODEL}.savedPlotsData[5].cmdUuid, ${MODEL}.playPause]`)).toEqual(['e2e-rec-auto-save', false]);
+
+    // The host's save request opens the save screen over the story; back resumes it.
+    await page.evaluate('window.showSave()');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true && ${MODEL}.bToSaveFile === true`);
+    expect(await page.evaluate(`${MODEL}.playPause`)).toBe(true);
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(page, `${MODEL}.recordLayer.visible === false && ${MODEL}.menuLayer.visible === true`);
+    expect(await page.evaluate(`${MODEL}.playPause`)).toBe(false);
+
+    await tapStage(page, 480, 200);
+    await waitFor(page, `document.body.innerText.includes('Sorry~读不到存档内容，即将返回封面')`);
+    await shot(page, 'auto-load-failed');
+    await page.getByText('确定').click();
+    await waitFor(page, `${MODEL}.coverLayer.visible === true`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a store that refuses the write reports it and keeps the slots it had; the cover loads them after a reload', async () => {
+    const { context, page, errors } = await open();
+    // The cover opens the records; back returns to the cover.
+    await tapButton(page, 'coverLayer', 'cover_button_load');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(page, `${MODEL}.recordLayer.visible === false && ${MODEL}.coverLayer.visible === true`);
+    expect(await page.evaluate(`${MODEL}.menuLayer.visible`)).toBe(false);
+
+    await playToSecondLine(page);
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    await tapSlot(page, 3);
+    await waitFor(page, slotPictured(3));
+    const stored = await page.evaluate('JSON.stringify(localStorage)');
+
+    await page.evaluate(`Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); }`);
+    await page.waitForTimeout(900);
+    await tapSlot(page, 4);
+    await waitFor(page, `${MODEL}.toastLayer.getByName('typeError').visible === true`);
+    expect(await toastShown(page)).toContain('存档失败，请检查您的网络哦~');
+    await page.waitForTimeout(1000);
+    await tapSlot(page, 3);
+    await page.waitForTimeout(300);
+    await shot(page, 'store-refused');
+    expect((await slotShown(page, 4)).time).toBe('');
+    expect(await page.evaluate(`[!!${MODEL}.savedPlotsData[3].timestamp, ${MODEL}.savedPlotsData[4]]`)).toEqual([true, {}]);
+    expect(await page.evaluate('JSON.stringify(localStorage)')).toBe(stored);
+
+    await page.reload();
+    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
+    await tapStage(page, 480, 270);
+    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+    await tapButton(page, 'coverLayer', 'cover_button_load');
+    await waitFor(page, slotPictured(3));
+    await tapSlot(page, 3);
+    await lineShown(page, LINES[1]!);
+    expect(await page.evaluate(`${MODEL}.context.values[0].value`)).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -509,7 +509,8 @@ export class SceneProxy extends Proxy {
     popScreenMemory(this);
     if (this.recordLayer) this.recordLayer.visible = false;
     // On the cover or the end screen there is no story to open the menu over.
-    if (!this.coverLayer?.visible && !this.endLayer?.visible) this.showMenu();
+    const shown = (layer: Phaser.Group | null) => !!layer?.visible && layer.children.length > 0;
+    if (!shown(this.coverLayer) && !shown(this.endLayer)) this.showMenu();
   }
 
   onRecordLocalBtnClicked(): void {
