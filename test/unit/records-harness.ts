@@ -91,6 +91,7 @@ export function recordHarness(
     showMenu: () => void model.calls.push('showMenu'),
     onResume: () => void model.calls.push('onResume'),
     removePlotTweens: () => undefined,
+    destroyAll: () => void model.calls.push('teardown'),
     addPlayBackContent: (line: string) => void model.playbackData.push(line),
     initContext: (source: Partial<PlayContext>) => {
       model.context = { ...JSON.parse(JSON.stringify(source)), rebuilt: true } as PlayContext;
@@ -121,7 +122,6 @@ export function recordHarness(
       model.bubbleArchivalCount = model.bubbleArchivalCount.slice(-1000);
     },
     hostAudio: () => null,
-    teardown: () => void model.calls.push('teardown'),
     showSlotPicture: (index) => void pictures.push(index),
     preloadChapterAssets: (...args: unknown[]) => void model.preloaded.push(args),
   };

@@ -45,7 +45,6 @@ export const noRecordScreen: RecordScreen = {
   bubbles: () => [],
   trimBubbles: () => undefined,
   hostAudio: () => null,
-  teardown: () => undefined,
   showSlotPicture: () => undefined,
   preloadChapterAssets: () => undefined,
 };

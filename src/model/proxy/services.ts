@@ -4,6 +4,7 @@ import type { PlayerSound } from './state/types';
 import type { ChapterFrameServices } from './chapter-members';
 import type { RecordFrameServices } from './record-members';
 import type { AccountFrameServices } from './account-members';
+import type { RestartDialogs } from '../restart';
 // The frame services the model calls, handed in rather than imported, so the
 // model stays free of the page and the engine. The wiring passes the static
 // service classes themselves; each member may be missing until it exists.
@@ -70,6 +71,15 @@ export interface ToastModel {
   vertical: boolean;
 }
 
+/** The page side of a restart. */
+export interface RestartFrameService {
+  dialogs: RestartDialogs;
+  /** Leaves the player for the platform app's download page. */
+  openAppPage(): void;
+  /** The model with the chapter-start members it may still lack stood in for. */
+  startable(model: never): unknown;
+}
+
 export interface SceneProxyServices {
   /** Clock, storage, dialogs and identity for play contexts and expressions. */
   play?: PlayServices;
@@ -84,6 +94,7 @@ export interface SceneProxyServices {
   account?: AccountFrameServices;
   /** Storage, clock and dialogs of the record slots. */
   records?: RecordFrameServices;
+  restart?: RestartFrameService;
   /** Decodes an image address into an image the engine cache can hold. */
   loadImage?: (address: string) => Promise<HTMLImageElement>;
 }

@@ -292,7 +292,7 @@ export class RecordBook {
 
   private restore(record: RecordSlot, chapter: NavChapter, index: number): void {
     const model = this.model;
-    this.screen().teardown();
+    model.destroyAll();
     model.saveBubbleDataVector = [];
 
     model.lstPlotBkKey = record.bkKey ?? '';

@@ -53,8 +53,6 @@ export interface RecordScreen {
   trimBubbles(): void;
   /** The host's channel records when the host plays the audio, else null. */
   hostAudio(): { music: AudioSnapshot | null; sounds: (AudioSnapshot | null)[] } | null;
-  /** Tears the running story's screen down. */
-  teardown(): void;
   /** The records screen's slot gets the saved record's picture and time. */
   showSlotPicture(index: number, record: RecordSlot): void;
   /** Starts the plot through its file loading, with what the record restores. */
@@ -122,6 +120,8 @@ export interface RecordModel {
   coverLayer: Layer | null;
   menuLayer: Layer | null;
   isGameStarted: boolean;
+  /** Tears the running story's screen down. */
+  destroyAll(): void;
   showToast(kind: number, text: string): void;
   showLoadingToast(state: number): void;
   showRecord(callbackInfo?: unknown): unknown;

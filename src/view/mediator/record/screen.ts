@@ -6,10 +6,8 @@ import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import type { AudioSnapshot, RecordScreen } from '../../../model/records';
 import type { RecordTemplate } from '../../../model/story/types';
 import type { ChannelInfo } from '../../../common/PhoneUtils';
-import { destroyAll, type TeardownModel } from '../../../model/restart';
 import type { BubblePaneSnapshot } from '../../../model/play/navigation/types';
 import { windowSize } from '../../component/scene/rotation';
-import { restartServices } from '../cover/restart-services';
 import { imageSnapshots } from '../scene/plot/image-snapshots';
 import { getWeatherType } from '../scene/weather/table';
 import { fillSlot, findItem } from './items';
@@ -52,7 +50,6 @@ export function phaserRecordScreen(game: Phaser.Game, proxy: SceneProxy, parts: 
     hostAudio: () => (PhoneUtils.usesHostAudio()
       ? { music: channel(PhoneUtils.musicInfo, false), sounds: PhoneUtils.soundsInfo.map((info) => channel(info, true, info.loop)) }
       : null),
-    teardown: () => destroyAll(proxy as unknown as TeardownModel, restartServices()),
     showSlotPicture: (index, record) => {
       const item = findItem(proxy.recordLayer, index);
       const empty = (proxy.json_data?.template?.json?.record as RecordTemplate | undefined)?.scrollBox?.item?.content?.background?.url;
