@@ -268,3 +268,29 @@ describe('the story model carries the download', () => {
     await expect(proxy.checkIfChapterFree('c1', 'm')).rejects.toBe('Chapter download is not available');
   });
 });
+
+describe('a chapter download that never answers', () => {
+  it('fails after the silence limit, clearing the overlay; progress keeps it alive', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness();
+      let progress: DownloadProgress = () => undefined;
+      h.xhrSend.mockImplementation((_url: string, _body: string, onProgress?: DownloadProgress) => {
+        progress = onProgress ?? progress;
+        return new Promise(() => undefined);
+      });
+      const downloads = new ChapterDownloads(h.services, 1000);
+      const failed = downloads.checkIfChapterFree('ch-1', 'abc').catch((text: unknown) => text);
+      await vi.advanceTimersByTimeAsync(800);
+      progress({ loaded: 10 });
+      await vi.advanceTimersByTimeAsync(800);
+      expect(h.events).toEqual(['show 10']);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(await failed).toBe('get time out');
+      expect(h.events).toEqual(['show 10', 'remove']);
+      expect(downloads.isDownloading('ch-1')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -29,6 +29,15 @@ describe('advancedWordWrap', () => {
     expect(advancedWordWrap(text, measure, width).split('\n')).toEqual(lines);
   });
 
+  it('measures only the lines it cuts, however long the paragraph', () => {
+    let measured = 0;
+    const counting = (text: string) => { measured += text.length; return measure(text); };
+    const lines = advancedWordWrap('字，'.repeat(500_000), counting, 100).split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines.slice(0, 5).every((line) => !line.startsWith('，'))).toBe(true);
+    expect(measured).toBeLessThan(1000);
+  });
+
   it('gives a character wider than the line a line of its own instead of empty lines', () => {
     expect(advancedWordWrap('字字字', measure, 5)).toBe('字\n字\n字');
   });

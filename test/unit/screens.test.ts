@@ -128,3 +128,21 @@ describe('requests that only notify', () => {
     expect(m.sent).toEqual([['SCENE_SHOW_INPUT_VIEW', false], ['SCENE_GOTO_END', undefined]]);
   });
 });
+
+describe('screen actions supplied by their screens', () => {
+  it('are members of the story model that hand each call on; one not supplied yet does nothing', async () => {
+    const { SceneProxy } = await import('../../src/model/proxy/SceneProxy');
+    const proxy = new SceneProxy();
+    const calls: string[] = [];
+    expect(() => proxy.onCoverStartBtnClicked()).not.toThrow();
+    const names = ['onCoverStartBtnClicked', 'onCoverLoadBtnClicked', 'onCoverSettingBtnClicked', 'onCoverOverBtnClicked',
+      'onPlaybackBackBtnClicked', 'onMenuBtnMoreClicked'] as const;
+    for (const name of names) proxy.screenActions[name] = () => { calls.push(name); };
+    for (const name of names) proxy[name]();
+    expect(calls).toEqual([...names]);
+    // A failing start is logged, not thrown into the click.
+    proxy.screenActions.onCoverStartBtnClicked = () => Promise.reject(new Error('no chapter'));
+    expect(() => proxy.onCoverStartBtnClicked()).not.toThrow();
+    await Promise.resolve();
+  });
+});

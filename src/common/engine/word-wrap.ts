@@ -27,40 +27,53 @@ export function maySplitBetween(a: string, b: string): boolean {
   return true;
 }
 
-/** One line cut from the front of `rest` (as characters): the characters it takes. */
-function cutLine(rest: string[], measure: MeasureText, width: number): number {
-  let candidate = '';
+/** The code point starting at `at`, as a string. */
+const charAt = (text: string, at: number): string => String.fromCodePoint(text.codePointAt(at) as number);
+
+/**
+ * One line cut from `text` at `from`: where it ends, and whether the whole
+ * rest fitted. Only the candidate line is measured, never the rest, so a
+ * paragraph of any length costs a few lines' worth of measuring.
+ */
+function cutLine(text: string, from: number, measure: MeasureText, width: number): { end: number; fits: boolean } {
+  let at = from;
   let lastBreak = -1;
-  let taken = 0;
-  while (taken < rest.length) {
-    const p = taken;
-    candidate += rest[p];
-    taken++;
-    if (p >= 1 && maySplitBetween(rest[p - 1]!, rest[p]!)) lastBreak = p;
-    if (measure(candidate) >= width) break;
+  let previous = '';
+  let lastStart = from;
+  let wide = false;
+  while (at < text.length) {
+    const ch = charAt(text, at);
+    if (at > from && maySplitBetween(previous, ch)) lastBreak = at;
+    lastStart = at;
+    at += ch.length;
+    previous = ch;
+    if (measure(text.slice(from, at)) >= width) {
+      wide = true;
+      break;
+    }
   }
-  const end = lastBreak > 0 ? lastBreak : taken - 1;
+  if (at >= text.length && (!wide || measure(text.slice(from)) <= width)) return { end: text.length, fits: true };
+  const end = lastBreak > from ? lastBreak : lastStart;
   // A single character wider than the line still takes a line of its own, so the rest shrinks.
-  return Math.max(1, end);
+  return { end: end > from ? end : at, fits: false };
 }
 
 function wrapParagraph(paragraph: string, measure: MeasureText, width: number): string {
-  if (measure(paragraph) < width) return paragraph + '\n';
   let out = '';
-  let rest = Array.from(paragraph);
+  let from = 0;
   for (let cuts = 0; ; ) {
-    const restText = rest.join('');
-    if (measure(restText) <= width) {
-      if (restText !== '') out += restText + '\n';
+    const line = cutLine(paragraph, from, measure, width);
+    if (line.fits) {
+      if (from < paragraph.length || cuts === 0) out += paragraph.slice(from) + '\n';
       return out;
     }
-    const taken = cutLine(rest, measure, width);
-    out += rest.slice(0, taken).join('') + '\n';
-    rest = Array.from(rest.slice(taken).join('').replace(/^\s+/, ''));
+    out += paragraph.slice(from, line.end) + '\n';
+    from = line.end;
+    while (from < paragraph.length && isWhiteSpace(paragraph[from]!)) from++;
     cuts++;
     if (cuts >= MAX_CUT_LINES) {
       // Long paragraphs keep their tail unwrapped rather than growing without end.
-      if (rest.length > 0) out += rest.join('') + '\n';
+      if (from < paragraph.length) out += paragraph.slice(from) + '\n';
       return out;
     }
   }

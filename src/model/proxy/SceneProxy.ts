@@ -18,6 +18,7 @@ import { parseJsonFile } from '../story/intake';
 import * as screens from '../screens';
 import * as settingsActions from '../screens/settings-actions';
 import * as mainMenuActions from '../screens/main-menu-actions';
+import { runScreenAction, type SuppliedScreenActions } from '../screens/screen-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
 import { destroyAll, hostAudioTracks, reStart, type RestartModel, type TeardownModel, type TeardownServices, type ViewCleanup } from '../restart';
 import type { ViewSnapshot } from '../play/navigation/types';
@@ -83,6 +84,9 @@ export class SceneProxy extends Proxy {
 
   /** Reads the drawn screen of a command plot; the presentation puts its own here. */
   screenSource: CmdScreenSource = emptyScreenSource;
+
+  /** What the cover, the backlog and the more-works button do; their screens supply it. */
+  screenActions: SuppliedScreenActions = {};
 
   constructor() {
     super(SceneProxy.NAME);
@@ -443,6 +447,12 @@ export class SceneProxy extends Proxy {
   onMainMenuAutoplayBtnClicked(): void { mainMenuActions.onMainMenuAutoplayBtnClicked(this); }
   onMainMenuSettingsBtnClicked(): void { mainMenuActions.onMainMenuSettingsBtnClicked(this); }
   onMainMenuBackBtnClicked(): void { mainMenuActions.onMainMenuBackBtnClicked(this); }
+  onCoverStartBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverStartBtnClicked'); }
+  onCoverLoadBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverLoadBtnClicked'); }
+  onCoverSettingBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverSettingBtnClicked'); }
+  onCoverOverBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverOverBtnClicked'); }
+  onPlaybackBackBtnClicked(): void { runScreenAction(this.screenActions, 'onPlaybackBackBtnClicked'); }
+  onMenuBtnMoreClicked(): void { runScreenAction(this.screenActions, 'onMenuBtnMoreClicked'); }
   isWapOvra(): boolean { return screens.isWapOvra(hostObjects().flashvars ?? {}); }
   isWapOther(): boolean { return screens.isWapOther(hostObjects().flashvars ?? {}); }
   isExtend(): boolean { return screens.isExtend(hostObjects().flashvars ?? {}); }

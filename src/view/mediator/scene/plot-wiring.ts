@@ -22,7 +22,7 @@ import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
 import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
-import { sceneWeather } from './weather';
+import { clearWeather, sceneWeather } from './weather';
 import { sceneEffects, type SceneEffects } from './effects';
 import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
@@ -43,6 +43,8 @@ function storyPort(proxy: SceneProxy): StoryPort {
   const expression = proxy.Expression;
   return {
     reStart: (extend) => {
+      // The old weather must not come back with the next play's first picture.
+      clearWeather(proxy.weatherLayer);
       proxy.reStart(extend).catch((failure: unknown) => console.error('restart failed', failure));
     },
     isExtend: () => proxy.isExtend(),
