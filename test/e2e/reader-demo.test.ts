@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { MODEL, tapStage } from '../support/stage';
+import { MODEL, startFromCover, tapStage } from '../support/stage';
 
 // The demo as a reader plays it, from "Continue" through the interlude and back.
 const player = serveStoryInDemo(() => demoHead());
@@ -41,12 +41,7 @@ describe('the demo, as a reader plays it', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${player.url}/index.html`);
-    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-    await tapStage(page, 480, 270);
-    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
-    await page.waitForTimeout(300);
-    // The cover's start button (template rect 360, 250, 240 x 56).
-    await tapStage(page, 480, 278);
+    await startFromCover(page);
     await waitFor(page, `(${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text ?? '').length > 0`);
 
     // The offline package's menu button at (866, 26), 64 x 64, whatever the plots' menu places say.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { MODEL, tapStage } from '../support/stage';
+import { MODEL, pressContinue, tapStage } from '../support/stage';
 import type { Route } from '../support/browser';
 
 // Stories of our own in the demo's template: an insert from a command plot
@@ -89,8 +89,7 @@ async function open(which: Variant) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${player.url}/index.html`);
-  await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-  await tapStage(page, 480, 270);
+  await pressContinue(page);
   return { context, page, errors };
 }
 
