@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { IMG, SND } from '../../scripts/demo/assets';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
 import { slotPictured, slotShown, tapButton, tapSlot } from '../support/records';
-import { tapStage, MODEL } from '../support/stage';
+import { reachCover, tapStage, MODEL } from '../support/stage';
 
 // One command plot in the demo's template: a room, the keeper, music, three
 // lines and a value that the second line follows.
@@ -80,9 +80,7 @@ async function openPage(context: Awaited<ReturnType<typeof player.browser.newCon
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${player.url}/index.html`);
-  await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-  await tapStage(page, 480, 270);
-  await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+  await reachCover(page);
   return { page, errors };
 }
 
@@ -126,9 +124,7 @@ describe('records', () => {
     await lineShown(page, LINES[2]!);
 
     await page.reload();
-    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-    await tapStage(page, 480, 270);
-    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+    await reachCover(page);
     await tapButton(page, 'coverLayer', 'cover_button_load');
     await waitFor(page, `${MODEL}.recordLayer.visible === true`);
     await waitFor(page, slotPictured(1));
@@ -184,9 +180,7 @@ describe('records from commands, the host and a failing store', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${commandPlayer.url}/index.html`);
-    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-    await tapStage(page, 480, 270);
-    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+    await reachCover(page);
     return { context, page, errors };
   }
 
@@ -264,9 +258,7 @@ describe('records from commands, the host and a failing store', () => {
     expect(await page.evaluate('JSON.stringify(localStorage)')).toBe(stored);
 
     await page.reload();
-    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-    await tapStage(page, 480, 270);
-    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+    await reachCover(page);
     await tapButton(page, 'coverLayer', 'cover_button_load');
     await waitFor(page, slotPictured(3));
     await tapSlot(page, 3);

@@ -24,7 +24,7 @@ export type ClickResult = 'saved' | 'loaded' | 'refused' | 'nothing';
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
 
 /** A request that never answers fails after `ms`. */
-function bounded<T>(promise: Promise<T>, ms: number): Promise<T> {
+export function bounded<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject('time out'), ms);
     promise.then(

@@ -6,6 +6,7 @@ import { Mediator } from '../../framework/mediator';
 import type { Notification } from '../../framework/notification';
 import { SceneProxy } from '../../model/proxy/SceneProxy';
 import type { RecordTemplate } from '../../model/story/types';
+import { bounded } from '../../model/records';
 import type { Scene } from '../component/Scene';
 import type { ButtonClick } from '../component/widgets';
 import { browserPage, callOutside, type CoverPage } from './cover/page';
@@ -23,13 +24,6 @@ export const PROBE_TIMEOUT_MS = 15000;
 function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
   const p = pointer as unknown as { isMouse?: boolean; button?: unknown };
   return p.isMouse === true && typeof p.button === 'number' && p.button !== 0;
-}
-
-function bounded<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject('time out'), ms);
-    promise.then((value) => { clearTimeout(timer); resolve(value); }, (error: unknown) => { clearTimeout(timer); reject(error); });
-  });
 }
 
 /** The twelve record slots, for saving or loading, with the local and cloud tabs. */

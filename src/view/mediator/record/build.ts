@@ -3,8 +3,8 @@
 // the two tabs.
 import type { GameInfo, RecordTemplate, TemplateRect } from '../../../model/story/types';
 import { addButton, type ButtonClick, type ButtonGroup, type WidgetStage } from '../../component/widgets';
-import { NO_PICTURE } from '../../component/widgets/images';
 import { addCaption } from '../cover/build';
+import { sizedImage } from '../playback/build';
 import { designStageSize } from '../scene/background-fit';
 import { recordGrid, slotPosition, type RecordGrid } from './grid';
 import { CONTENT_NAME, ITEM_PREFIX, PANE_NAME, TIME_NAME } from './items';
@@ -30,18 +30,6 @@ export interface RecordBuild {
   pane: Phaser.Sprite;
   localTab: ButtonGroup | null;
   cloudTab: ButtonGroup | null;
-}
-
-function cached(game: Phaser.Game, url: string | null | undefined): string {
-  return url && game.cache.checkImageKey(url) ? url : NO_PICTURE;
-}
-
-function sizedImage(game: Phaser.Game, parent: PIXI.DisplayObjectContainer, url: string | null | undefined, rect: TemplateRect): Phaser.Image {
-  const image = game.make.image(rect.x, rect.y, cached(game, url));
-  image.width = rect.width;
-  image.height = rect.height;
-  parent.addChild(image);
-  return image;
 }
 
 function rectangle(game: Phaser.Game, rect: TemplateRect, colour = 0xffffff, alpha = 1): Phaser.Graphics {
