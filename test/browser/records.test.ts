@@ -164,3 +164,53 @@ describe('records screen tabs', () => {
     expect(await page.evaluate(() => document.body.innerText)).toContain('账号异常');
   });
 });
+
+describe('the record thumbnail', () => {
+  // A red block at the stage's top left and a blue one at its bottom right.
+  async function picture(p: Page, windowShape: { width: number; height: number }) {
+    return p.evaluate(async (win) => {
+      const g = (window as unknown as { game: Phaser.Game }).game;
+      const take = (window as unknown as { takeThumbnail: typeof import('../../src/view/mediator/record/thumbnail').takeThumbnail }).takeThumbnail;
+      g.world.removeAll(true);
+      const block = (x: number, y: number, colour: number) => {
+        const shape = g.add.graphics(0, 0);
+        shape.beginFill(colour, 1);
+        shape.drawRect(x, y, 120, 120);
+        shape.endFill();
+      };
+      block(0, 0, 0xff0000);
+      block(840, 420, 0x0000ff);
+      // Past a frame, so that the blocks stand where the turned world puts them.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const address = take(g, false, win)!;
+      const image = new Image();
+      await new Promise((resolve) => { image.onload = resolve; image.src = address; });
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return { address: address.slice(0, 23), size: [image.width, image.height], topLeft: at(10, 10), bottomRight: at(310, 170) };
+    }, windowShape);
+  }
+  const red = (rgb: number[]) => rgb[0]! > 180 && rgb[1]! < 80 && rgb[2]! < 80;
+  const blue = (rgb: number[]) => rgb[2]! > 180 && rgb[0]! < 80 && rgb[1]! < 80;
+
+  it.each([
+    ['upright', '', { width: 960, height: 540 }],
+    ['turned back upright in a portrait window', '?turned', { width: 540, height: 960 }],
+  ])('a landscape story is a 320 x 180 JPEG of the whole stage, %s', async (_name, query, win) => {
+    const p = query ? await browser.newPage({ viewport: { width: 540, height: 960 } }) : page;
+    if (query) {
+      await p.goto(`${server.url}/test/browser/pages/records.html${query}`);
+      await p.waitForFunction(() => (window as unknown as { recordsReady?: boolean }).recordsReady === true);
+    }
+    const shot = await picture(p, win);
+    expect(shot.address).toBe('data:image/jpeg;base64,');
+    expect(shot.size).toEqual([320, 180]);
+    expect(red(shot.topLeft)).toBe(true);
+    expect(blue(shot.bottomRight)).toBe(true);
+    if (query) await p.close();
+  });
+});
