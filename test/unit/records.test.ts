@@ -118,6 +118,7 @@ describe('reading the stored slots', () => {
     ['a wrong type', { ...good, timestamp: 'yesterday' }, {}],
     ['a context of the wrong shape', { ...good, context: { values: 3 } }, {}],
     ['a list that is not a list', { ...good, playbackData: 'line' }, {}],
+    ['a slot without its context', { plotUuid: 'p1', timestamp: 5, plotSnap: THUMB }, {}],
     ['a huge thumbnail', { ...good, plotSnap: 'data:image/jpeg;base64,' + 'A'.repeat(500_000) }, { plotUuid: 'p1', timestamp: 5 }],
     ['a foreign thumbnail', { ...good, plotSnap: 'javascript:alert(1)' }, { plotUuid: 'p1', timestamp: 5 }],
     ['an svg thumbnail', { ...good, plotSnap: 'data:image/svg+xml;base64,PHN2Zz4=' }, { plotUuid: 'p1', timestamp: 5 }],

@@ -111,6 +111,11 @@ export function readStoredSlots(text: string | null): StoredSlots {
     // Older stores wrote null for a never-used slot.
     if (entry === null || entry === undefined) continue;
     const checked = checkSlot(entry);
+    // Only cloud index entries go without their context; a stored slot without one cannot load.
+    if (!checked.problem && checked.slot.plotUuid !== undefined && checked.slot.context === undefined) {
+      checked.problem = 'no context';
+      checked.slot = {};
+    }
     if (checked.problem) unusable.set(index, entry);
     slots[index] = checked.slot;
   }
