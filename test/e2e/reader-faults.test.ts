@@ -147,7 +147,8 @@ describe('a restart from a story with snow', () => {
 describe('a picture whose request never answers', () => {
   it('holds the story only until the bound: the next line comes, the overlay gone', async () => {
     const { context, page, errors } = await open('held');
-    await lineShown(page, '第一句');
+    // The plot's look-ahead asks for the held picture before the first line, so that line waits out the bound too.
+    await lineShown(page, '第一句', 30_000);
     const tapped = Date.now();
     await tapStage(page, 480, 200);
     await lineShown(page, '第二句', 30_000);
