@@ -151,6 +151,38 @@ describe('records', () => {
   });
 });
 
+describe('records in a turned world', () => {
+  it('in a portrait window a tap lands on the slot the reader sees, and the slot gets its picture', async () => {
+    const context = await player.browser.newContext({ viewport: { width: 540, height: 960 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${player.url}/index.html`);
+    // The world is turned a quarter turn: stage (x, y) is canvas (540 - y, x).
+    const tap = async (x: number, y: number) => {
+      const box = (await page.locator('#game canvas').boundingBox())!;
+      await page.mouse.click(box.x + ((540 - y) * box.width) / 540, box.y + (x * box.height) / 960);
+    };
+    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
+    await tap(480, 270);
+    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
+    await tap(480, 278);
+    await lineShown(page, LINES[0]!);
+    await page.evaluate(`${MODEL}.onMenuBtnClicked()`);
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await page.evaluate(`${MODEL}.onMainMenuSaveBtnClicked()`);
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    // The middle of slot 6 (column 2, row 1).
+    await tap(92 + 2 * 198 + 90, 76 + 130 + 50);
+    await waitFor(page, slotPictured(6));
+    await shot(page, 'turned');
+    expect(await page.evaluate(`${MODEL}.savedPlotsData.map((slot) => !!slot.timestamp)`)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i === 6));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 // The same story with the screens opened by its own commands, an automatic save and a failing automatic load.
 const commandPlayer = serveStoryInDemo(() => {
   const head = storyHead([
