@@ -1,14 +1,17 @@
 // The page's side of the wiring: the frame services the story model's account
-// is handed. main.ts provides them; nothing else builds them.
+// and chapter downloads are handed. main.ts provides them.
 import type { AccountFrameServices } from './model/proxy/account-members';
 import type { RecordFrameServices } from './model/proxy/record-members';
 import { Dialog } from './common/Dialog';
 import { isIosClient } from './common/phone/host';
+import type { ChapterFrameServices } from './model/proxy/chapter-members';
+import { isWapOther } from './model/screens/channels';
+import { convertSingleJsonPath } from './common/utils/addresses';
 import { pageAccountHost } from './model/account/host';
 import { getFlashvars } from './common/flashvars';
 import { getSettings } from './common/settings';
 import { jsonp } from './common/jsonp';
-import { xhrLoad, xhrSend } from './common/XmlHttpRequest';
+import { getJson, xhrLoad, xhrSend } from './common/XmlHttpRequest';
 import { aesEncrypt, decryptBase64, encodeBase64, md5Hex } from './common/utils/cipher';
 import { localStorageGetItem, localStorageRemoveItem, localStorageSetItem } from './common/utils/storage';
 import { clockState, localTime } from './common/utils/clock';
@@ -51,5 +54,19 @@ export function pageRecordServices(): RecordFrameServices {
     now: () => Date.now(),
     dialogs: { info: (text) => Dialog.info(text), error: (text) => Dialog.error(text) },
     log: (...parts) => console.log(...parts),
+  };
+}
+
+/** The frame services of a chapter download; the reader's identity comes from the story model. */
+export function pageChapterServices(): ChapterFrameServices {
+  return {
+    identity: () => getFlashvars(),
+    contentHost: () => getSettings().hosts.content,
+    requests: {
+      xhrSend: (url, body, onProgress) => xhrSend(url, body, onProgress),
+      getJson: (path, onProgress) => getJson(path, onProgress),
+    },
+    offlinePath: (id) => convertSingleJsonPath(id),
+    isWapOther: () => isWapOther(getFlashvars()),
   };
 }

@@ -4,7 +4,7 @@
 import type { AccountValueService } from '../play/types';
 import type { ValueDef } from '../story/types';
 import { loadCloudRecord, saveCloudRecord } from '../records/cloud';
-import { getAccountInfo, getFansInfo, saveAccountInfo } from './balances';
+import { BALANCE_TIMEOUT_MS, getAccountInfo, getFansInfo, saveAccountInfo } from './balances';
 import { localRecFileToUidRecFile } from './identity';
 import { ReaderIdentity } from './ReaderIdentity';
 import { getPayInfo, savePayInfo } from './payValues';
@@ -39,15 +39,17 @@ export class AccountService implements AccountValueService, RefreshMembers {
   }
 
   getPayInfo(): Promise<ValueDef[] | string> {
-    return getPayInfo(this.model, this.services, () => this.savePayInfo());
+    return getPayInfo(this.model, this.services, () => savePayInfo(this.model, this.services));
   }
 
   savePayInfo(): Promise<void> {
-    return savePayInfo(this.model, this.services);
+    return savePayInfo(this.model, this.services).then(() => undefined);
   }
 
   getAccountInfo(): Promise<ValueDef[] | string | Record<string, unknown>> {
-    return getAccountInfo(this.model, this.services, this.reader, () => this.loadCloudRecord(99));
+    // The probe runs before the cover at start-up, so unlike the records screen's it has a bound.
+    const probe = () => loadCloudRecord(this.services, 99, BALANCE_TIMEOUT_MS);
+    return getAccountInfo(this.model, this.services, this.reader, probe);
   }
 
   getFansInfo(): Promise<ValueDef[] | string> {

@@ -2,10 +2,21 @@
 // `token` in `flashvars`) and the story model fields that say whose cloud
 // slots, loaded slots, story and account values are held. Every change of
 // user goes through here, so those fields never outlive the user they name.
-import { getUserInfoFromWap } from './identity';
+import { failureText, isRecord } from './answers';
 import type { AccountModel, AccountServices } from './types';
 
 type IdentityServices = Pick<AccountServices, 'identity' | 'settings' | 'requests' | 'getUidByCookie' | 'log'>;
+
+const COOKIE_UID_PATH = '/?m=ptlogin&ac=cookieuid';
+
+/** A user id the login server may give as a number or a text; anything else is none. */
+function uidOf(data: unknown): string {
+  if (!isRecord(data)) return '';
+  const uid = data.uid;
+  if (typeof uid === 'string') return uid;
+  if (typeof uid === 'number' && Number.isFinite(uid)) return String(uid);
+  return '';
+}
 
 export class ReaderIdentity {
   constructor(
@@ -48,14 +59,15 @@ export class ReaderIdentity {
 
   /** Asks the login server for the cookie user id; resolves in every case. */
   async askLoginServer(): Promise<boolean> {
-    const before = this.uid;
-    const identity = this.services.identity();
-    await getUserInfoFromWap(this.services as AccountServices);
-    const after = identity.uid;
-    if (after === before) return false;
-    // The request wrote the new id; the owned fields follow it.
-    this.forgetOwners();
-    return true;
+    let uid: string;
+    try {
+      const answer = await this.services.requests.jsonp(this.services.settings().hosts.login + COOKIE_UID_PATH);
+      uid = uidOf(isRecord(answer) ? answer.data : undefined);
+    } catch (error) {
+      this.services.log?.('Cookie user id request failed:', failureText(error));
+      uid = '';
+    }
+    return this.changeUser(uid);
   }
 
   /** Makes `uid` the reader; true when it was someone else. */

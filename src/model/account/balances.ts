@@ -4,7 +4,7 @@ import { SYSTEM_SLOT } from '../play/types';
 import type { ValueDef } from '../story/types';
 import { failureText, tryParseAnswer } from './answers';
 import { ensureContext } from './payValues';
-import { encipherValue } from './signing';
+import { appQuery, encipherValue } from './signing';
 import { decodeValueList, encodeValueList, initValue, mergeSystemValues } from './storedValues';
 import { isBrowserClient, isSingleOffline } from './identity';
 import type { ReaderIdentity } from './ReaderIdentity';
@@ -32,7 +32,7 @@ const DEFAULT_SYSTEM_VALUES: Array<[string, ValueDef['key'], number]> = [
   ['当前分钟', 'minute', -1],
   ['当前秒', 'second', -1],
   ['贡献值', 'contribution', 0],
-  ['星期', 'week', 0],
+  ['星期', 'weekday', 0],
 ];
 
 export function defaultSystemValues(): ValueDef[] {
@@ -86,12 +86,12 @@ function balanceRequest(services: AccountServices): { url: string; body: string 
   if (identity.client === 'ios' || identity.client === 'android') {
     const e = (value: string) => encipherValue(services, value, 1);
     return {
-      url: hosts.app + '/?m=user&op=index&ac=my_account&client=' + identity.client + '&v=' + identity.v +
-        '&app_version=' + identity.app_version,
+      url: hosts.app + '/?m=user&op=index&ac=my_account' + appQuery(identity),
       body: 'u=' + e(identity.u) + '&token=' + e(identity.token) + '&game_id=' + e(identity.gid),
     };
   }
-  return { url: hosts.account + '/?m=player&op=h5_get_account_info', body: 'gid=' + identity.gid };
+  // Launch values, encoded so that they cannot add form fields or query parameters.
+  return { url: hosts.account + '/?m=player&op=h5_get_account_info', body: 'gid=' + encodeURIComponent(identity.gid) };
 }
 
 /** Reads the balances into slots 0 and 1. Never rejects: the list, a failure text or the server's answer. */
@@ -146,12 +146,13 @@ export async function getFansInfo(model: AccountModel, services: AccountServices
   if (isBrowserClient(identity.client)) reader.takeCookieUser();
   else if (identity.client === 'wap') await reader.askLoginServer();
 
-  // The user id comes from a cookie or the login server: encoded, it adds nothing to the query.
-  const url = services.settings().hosts.account + '/?m=payinterface&op=player_one_opus_fans&opus_id=' + identity.gid +
-    '&uid=' + encodeURIComponent(identity.uid);
+  // The game id and user id come from the launch, a cookie or the login server: encoded, they add nothing to the query.
+  const url = services.settings().hosts.account + '/?m=payinterface&op=player_one_opus_fans&opus_id=' +
+    encodeURIComponent(identity.gid) + '&uid=' + encodeURIComponent(identity.uid);
   let text: string;
   try {
-    text = (await services.requests.xhrLoad(url, '', undefined, false)).responseText ?? '';
+    // Read only before the cover, so it takes the GET time-out rather than none.
+    text = (await services.requests.xhrLoad(url, '', undefined, true)).responseText ?? '';
   } catch (error) {
     return 'Get Fans Count failed(' + failureText(error) + ')';
   }

@@ -97,6 +97,8 @@ export interface AccountServices {
   isWapOvra(): boolean;
   /** Runs after `ms`; the refresh retry uses it. */
   delay?(ms: number): Promise<void>;
+  /** How long the start-up refresh may hold start-up (a default applies). */
+  startRefreshBoundMs?: number;
   log?(...parts: unknown[]): void;
 }
 

@@ -48,8 +48,8 @@ export interface ChapterDownloadServices {
   /** A partner platform launch. */
   isWapOther(): boolean;
   account: {
-    /** The login cookie's user id ("" when none). */
-    getUidByCookie(): string;
+    /** Re-reads the login cookie; `uid` changes only when the cookie names a user. */
+    adoptCookieUser(): unknown;
     /** Asks the login server for `uid`; resolves either way. */
     getUserInfoFromWap(): Promise<unknown>;
   };
@@ -178,9 +178,7 @@ export class ChapterDownloads {
   /** The reader's id as the content server should see it: login cookie, or the login server for "wap". */
   private async refreshIdentity(): Promise<void> {
     const identity = this.services.identity();
-    if (!identity.u && !identity.token && identity.client !== 'wap') {
-      identity.uid = this.services.account.getUidByCookie();
-    }
+    if (!identity.u && !identity.token && identity.client !== 'wap') this.services.account.adoptCookieUser();
     if (identity.client === 'wap' && !identity.uid) {
       await this.services.account.getUserInfoFromWap().catch(() => undefined);
     }

@@ -76,10 +76,7 @@ function plotPorts(scene: Scene, proxy: SceneProxy, input: SceneInput, stageSize
     flashvars: () => getFlashvars(),
     appCanBack: (client, version, canBack, offline) =>
       appCanBack(client, version, canBack, offline, window as unknown as VolumeStateHost),
-    // The host's game-start notice comes with the account requests; the flag lets holds fast-forward.
-    notifyGameStarted: () => {
-      proxy.isGameStarted = true;
-    },
+    notifyGameStarted: () => proxy.notifyGameStarted(),
   };
   return ports;
 }
