@@ -37,7 +37,8 @@ const slider = (x: number, y: number) => ({
   progress: { background: image(IMG.fill) },
 });
 
-const back = button(690, 460, 200, 52);
+// Clear of the screen frame's lower edge (y 516).
+const back = button(690, 448, 200, 52);
 
 export function template() {
   return {
@@ -75,13 +76,13 @@ export function template() {
     },
     mainMenu: {
       background: image(IMG.screen),
-      header: header(300, 50),
-      save: button(360, 140),
-      load: button(360, 204),
-      playback: button(360, 268),
-      autoplay: button(360, 332),
-      settings: button(360, 396),
-      back: button(360, 460),
+      header: header(300, 40),
+      save: button(360, 122),
+      load: button(360, 184),
+      playback: button(360, 246),
+      autoplay: button(360, 308),
+      settings: button(360, 370),
+      back: button(360, 432),
     },
     settings: {
       background: image(IMG.screen),

@@ -372,6 +372,30 @@ describe('text layout', () => {
     expect(laidOut.size[1]).toBeGreaterThan(5 * 20);
   });
 
+  it('draws the newest lines of a text taller than a canvas can be, colours still on their characters', async () => {
+    const drawn = await page.evaluate(() => {
+      const made = game.add.text(0, 0, '', { font: '24px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: 300 });
+      ReStager.useAdvancedWrap(made);
+      const body = '一行\n'.repeat(3000);
+      made.text = body + '末行';
+      made.addColor('#ff0000', body.length + 1);
+      const context = (made as unknown as { context: CanvasRenderingContext2D }).context;
+      const letters: string[] = [];
+      const fill = context.fillText.bind(context);
+      context.fillText = (letter: string, x: number, y: number) => {
+        letters.push(`${letter}${String(context.fillStyle)}`);
+        fill(letter, x, y);
+      };
+      (made as unknown as { updateText(): void }).updateText();
+      const height = (made as unknown as { canvas: HTMLCanvasElement }).canvas.height;
+      made.destroy();
+      return { height, last: letters.slice(-2) };
+    });
+    expect(drawn.height).toBeGreaterThan(20_000);
+    expect(drawn.height).toBeLessThanOrEqual(32_767);
+    expect(drawn.last).toEqual(['末#ffffff', '行#ff0000']);
+  });
+
   it.each([1, 0, -20])('draws a text in an area %i px wide without throwing', async (width) => {
     const errors: string[] = [];
     const listen = (error: Error) => errors.push(error.message);

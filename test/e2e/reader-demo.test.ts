@@ -48,7 +48,8 @@ describe('the demo, as a reader plays it', () => {
     await waitFor(page, `${MODEL}.menuLayer.visible === true`);
     await tapStage(page, 866 + 32, 26 + 32);
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`, 5000);
-    await tapStage(page, 480, 488);
+    // The main menu's back button (template rect 360, 432, 240 x 56).
+    await tapStage(page, 480, 460);
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`, 5000);
 
     const lines: Seen[] = [];

@@ -32,30 +32,57 @@ const charAt = (text: string, at: number): string => String.fromCodePoint(text.c
 
 /**
  * One line cut from `text` at `from`: where it ends, and whether the whole
- * rest fitted. Only the candidate line is measured, never the rest, so a
- * paragraph of any length costs a few lines' worth of measuring.
+ * rest fitted. The line ends before the first character that makes it W wide
+ * or wider, at the last break point before it when there is one. That
+ * character is found by doubling and then halving the candidate, since a
+ * longer candidate is never narrower: a line costs a few measures, and the
+ * rest of a paragraph of any length is never measured whole.
  */
 function cutLine(text: string, from: number, measure: MeasureText, width: number): { end: number; fits: boolean } {
-  let at = from;
-  let lastBreak = -1;
-  let previous = '';
-  let lastStart = from;
-  let wide = false;
-  while (at < text.length) {
-    const ch = charAt(text, at);
-    if (at > from && maySplitBetween(previous, ch)) lastBreak = at;
-    lastStart = at;
-    at += ch.length;
-    previous = ch;
-    if (measure(text.slice(from, at)) >= width) {
-      wide = true;
+  if (from >= text.length) return { end: text.length, fits: true };
+  // ends[i]: where the first i + 1 characters after `from` end.
+  const ends: number[] = [];
+  const endOf = (count: number): number => {
+    while (ends.length < count) {
+      const last = ends.length > 0 ? ends[ends.length - 1]! : from;
+      if (last >= text.length) break;
+      ends.push(last + charAt(text, last).length);
+    }
+    return ends[Math.min(count, ends.length) - 1] ?? from;
+  };
+  const isWide = (count: number): boolean => measure(text.slice(from, endOf(count))) >= width;
+
+  let narrow = 0;
+  let wide = 0;
+  for (let count = 1; ; count *= 2) {
+    const end = endOf(count);
+    const taken = Math.min(count, ends.length);
+    if (isWide(taken)) {
+      wide = taken;
       break;
     }
+    if (end >= text.length) return { end: text.length, fits: true };
+    narrow = taken;
   }
-  if (at >= text.length && (!wide || measure(text.slice(from)) <= width)) return { end: text.length, fits: true };
+  while (narrow + 1 < wide) {
+    const middle = (narrow + wide) >> 1;
+    if (isWide(middle)) wide = middle;
+    else narrow = middle;
+  }
+  const overflowEnd = endOf(wide);
+  if (overflowEnd >= text.length && measure(text.slice(from)) <= width) return { end: text.length, fits: true };
+
+  // The last break point among the characters taken, the overflowing one included.
+  let lastBreak = -1;
+  for (let i = 1; i < wide; i++) {
+    const start = ends[i - 1]!;
+    const before = ends[i - 2] ?? from;
+    if (maySplitBetween(text.slice(before, start), charAt(text, start))) lastBreak = start;
+  }
+  const lastStart = wide >= 2 ? ends[wide - 2]! : from;
   const end = lastBreak > from ? lastBreak : lastStart;
   // A single character wider than the line still takes a line of its own, so the rest shrinks.
-  return { end: end > from ? end : at, fits: false };
+  return { end: end > from ? end : overflowEnd, fits: false };
 }
 
 function wrapParagraph(paragraph: string, measure: MeasureText, width: number): string {
