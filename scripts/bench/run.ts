@@ -2,7 +2,9 @@
 import { runNavigationBench } from './navigation';
 import { runStartupBench } from './startup';
 import { runLongTextBench } from './long-text';
+import { runLongPlayBench } from './long-play';
 
 runNavigationBench();
 await runStartupBench();
 await runLongTextBench();
+await runLongPlayBench();

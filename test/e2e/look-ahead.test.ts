@@ -1,11 +1,9 @@
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
-import { demo, demoHead, dist, headPath } from '../support/demo-story';
-import { MODEL, tapStage } from '../support/stage';
+import { describe, expect, it } from 'vitest';
+import type { Route } from '../support/browser';
+import { demo, demoHead, headPath, serveStoryInDemo } from '../support/demo-story';
+import { startFromCover, MODEL, tapStage } from '../support/stage';
 
 // A story of 30 plots, each with a picture and a character of its own, whose files the
 // server holds 400 ms each, read at one tap a second.
@@ -45,52 +43,29 @@ function storyHead(): unknown {
 /** When each held file was sent, by its name. */
 const sent = new Map<string, number>();
 
-const routes: Route[] = [
-  (req, res) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
-    return true;
-  },
-  async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const name = path.split(`/${gid}/${folder}`)[1];
-    if (!name) return false;
-    const body = name.startsWith('bk') ? pictures.bk : pictures.ch;
-    if (req.method !== 'HEAD') await new Promise((done) => setTimeout(done, HOLD_MS));
-    res.writeHead(200, { 'content-type': 'image/png', 'content-length': body.length });
-    res.end(req.method === 'HEAD' ? undefined : body);
-    if (req.method !== 'HEAD') sent.set(name, Date.now());
-    return true;
-  },
-];
+const heldFiles: Route = async (req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const name = path.split(`/${gid}/${folder}`)[1];
+  if (!name) return false;
+  const body = name.startsWith('bk') ? pictures.bk : pictures.ch;
+  if (req.method !== 'HEAD') await new Promise((done) => setTimeout(done, HOLD_MS));
+  res.writeHead(200, { 'content-type': 'image/png', 'content-length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  if (req.method !== 'HEAD') sent.set(name, Date.now());
+  return true;
+};
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
-
-beforeAll(async () => {
-  if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
-  server = await startStaticServer([dist, demo], routes);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const player = serveStoryInDemo(storyHead, [heldFiles]);
 
 describe('files of later plots on a slow server', () => {
   it('arrive during earlier plots, so a reader at one tap a second never waits on the overlay after the first screen', async () => {
-    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+    const page = await player.browser.newPage({ viewport: { width: 960, height: 540 } });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.url}/index.html`);
-    const waitFor = (test: string, timeout = 20_000) => page.waitForFunction(test, undefined, { timeout });
-    await waitFor(`${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`);
-    await tapStage(page, 480, 270);
-    await waitFor(`${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`);
-    await tapStage(page, 480, 278);
-    await waitFor(`${MODEL}.curPlotLayer?.children?.[1]?.key === '${folder}bk-0.png' && !${MODEL}.progressLayer.visible`);
+    await page.goto(`${player.url}/index.html`);
+    await startFromCover(page);
+    await page.waitForFunction(`${MODEL}.curPlotLayer?.children?.[1]?.key === '${folder}bk-0.png' && !${MODEL}.progressLayer.visible`,
+      undefined, { timeout: 20_000 });
 
     // From the first screen on: every moment the overlay shows, and when each plot first stands.
     await page.evaluate(`(() => {

@@ -3,9 +3,9 @@
 // over the resource manager with a memory cache, checking the counts as it goes.
 import { ResourcesManager as RM, type AssetType } from '../../src/common/resources/ResourcesManager';
 import * as plotResources from '../../src/model/story/plot-resources';
-import type { Chapter, GameInfo, Plot, ScreenPlot } from '../../src/model/story/types';
+import type { Chapter, Command, GameInfo, Plot, ScreenPlot } from '../../src/model/story/types';
 import { isCommandPlot } from '../../src/model/story/types';
-import type { MemoryCache, RecordingLoader } from '../unit/resources-harness';
+import type { MemoryCache, RecordingLoader } from './memory-engine';
 
 const uuid = (kind: string, n: number): string => `${kind.padEnd(8, '0').slice(0, 8)}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
@@ -16,6 +16,8 @@ export interface LongStoryShape {
   musicEvery: number;
   /** Every this many plots the reader picks from two options of two plots each. */
   optionEvery: number;
+  /** Every this many plots is a command plot (pictures, a sound and an options command); 0: none. */
+  commandsEvery?: number;
 }
 
 /** Chapters of screen-state plots, each with its own background, character and sound; each chapter jumps to the next. */
@@ -34,9 +36,28 @@ export function longStory(shape: LongStoryShape): GameInfo {
       speaking: { data: `line ${id}` },
     } as unknown as ScreenPlot;
   };
+  const commandPlot = (): Plot => {
+    const id = ++n;
+    const command = (type: string, args: unknown[]) => ({ type, uuid: uuid('command', id * 10 + type.length), args });
+    const branch = (k: number) => ({ uuid: k, name: `pick ${k}`, commands: [
+      command('addImage', [{ index: 3, url: `pick/${id}-${k}.png` }]), command('showDialog', [{ speaking: { data: 'picked' } }]),
+    ] });
+    return { uuid: uuid('plot', id), commands: [
+      command('addImage', [{ index: 1, url: `bk/${id}.png` }]),
+      command('addImage', [{ index: 2, url: `ch/${id}.png` }]),
+      command('playSound', [{ url: `snd/${id}.wav`, index: 1 }]),
+      command('showDialog', [{ speaking: { data: `line ${id}` } }]),
+      command('options', [branch(0), branch(1)]),
+      command('showDialog', [{ speaking: { data: 'after' } }]),
+    ] } as unknown as Plot;
+  };
   for (let c = 0; c < shape.chapters; c++) {
     const plots: Plot[] = [];
     for (let i = 0; i < shape.plotsPerChapter; i++) {
+      if (shape.commandsEvery && i % shape.commandsEvery === shape.commandsEvery - 1 && i < shape.plotsPerChapter - 1) {
+        plots.push(commandPlot());
+        continue;
+      }
       const p = plot(c, i);
       if (i % shape.optionEvery === shape.optionEvery - 1) {
         p.options = [0, 1].map((k) => ({ uuid: k, name: `choice ${k}`, plots: [plot(c, 1), plot(c, 1)] })) as ScreenPlot['options'];
@@ -85,6 +106,10 @@ export class ReadingWalk {
   private position: Position | null = null;
   private lastBackground = '';
   private onStage: string[] = [];
+  /** Command plots: the picture at each depth. */
+  private readonly depths = new Map<number, string>();
+  /** Faults found inside command plots, between commands. */
+  readonly stepFaults: string[] = [];
   private music = '';
   private readonly model: plotResources.PlotResourceModel;
 
@@ -117,7 +142,7 @@ export class ReadingWalk {
     const plot = at.chapter.plots![at.index] as ScreenPlot;
     let next: Position | null;
     let branch: 'option' | 'jump' | null = null;
-    if (plot.options?.length) {
+    if (!isCommandPlot(plot) && plot.options?.length) {
       next = { chapter: { plots: plot.options[0].plots, uuid: at.chapter.uuid, parent: { pChapter: at.chapter, pnPlot: at.index } }, index: 0 };
       branch = 'option';
     } else if (plot.jump) {
@@ -140,7 +165,7 @@ export class ReadingWalk {
       plotResources.getLoadingPlotResource(RM, target);
       this.planning.push(performance.now() - began);
       await this.settle();
-      this.show(next);
+      await this.enter(next);
     } else {
       this.planning.push(performance.now() - began);
       await this.load(next);
@@ -156,7 +181,13 @@ export class ReadingWalk {
     await plotResources.queueBatch(RM, batch.data);
     this.planning.push(performance.now() - began);
     await this.settle();
+    await this.enter(at);
+  }
+
+  private async enter(at: Position): Promise<void> {
     this.show(at);
+    const plot = at.chapter.plots![at.index];
+    if (plot && isCommandPlot(plot)) await this.runCommands(at, { commands: plot.commands, parentInfo: null, parentCmdIndex: -1 });
   }
 
   /** Lets the background run, then the loader finish what was queued. */
@@ -172,14 +203,57 @@ export class ReadingWalk {
     RM.subRefCount('img', key, 'play');
   }
 
+  /**
+   * Runs a command plot's commands as the command runner does: files first (the
+   * look-ahead from the command when one is queued nowhere), then the command;
+   * an options command takes its first branch. Checks the counts after each.
+   */
+  private async runCommands(at: Position, block: { commands: Command[]; parentInfo: unknown; parentCmdIndex: number }): Promise<void> {
+    for (let i = 0; i < block.commands.length; i++) {
+      const command = block.commands[i];
+      const items = RM.getCommandResources(command);
+      RM.clearPreCmdResources(block.commands, i);
+      if (items.some((item) => !this.cache.has(item.type, item.url) && !RM.load.hasFile(item.type, item.url))) {
+        await plotResources.commandBatch(RM, this.model, null, at.chapter, at.index, block as never, i);
+      }
+      await this.settle();
+      const arg = (command.args as { index?: number; url?: string }[] | undefined)?.[0];
+      if (command.type === 'addImage' && arg?.url && this.cache.img.has(arg.url)) {
+        const depth = arg.index ?? 2;
+        const old = this.depths.get(depth);
+        if (old) {
+          this.onStage.splice(this.onStage.indexOf(old), 1);
+          this.destroy(old);
+        }
+        this.depths.set(depth, arg.url);
+        this.shown.set(arg.url, (this.shown.get(arg.url) ?? 0) + 1);
+        this.onStage.push(arg.url);
+        if (depth === 1) this.lastBackground = arg.url;
+      } else if (command.type === 'playSound' && arg?.url) {
+        const previous = RM.usingKeyMap.sounds[arg.index ?? 0];
+        if (previous) this.audioShown.delete(previous);
+        this.audioShown.add(arg.url);
+        RM.updateUsingKey({ type: 'sound', key: arg.url, index: arg.index ?? 0 });
+      }
+      this.stepFaults.push(...this.faults().map((fault) => `command ${i} of plot ${this.plotsRead}: ${fault}`));
+      if (command.type === 'options') {
+        RM.resetCmdPOptionPreload(block.commands, i, 0);
+        const branch = (command.args as { commands: Command[] }[])[0];
+        await this.runCommands(at, { commands: branch.commands, parentInfo: block, parentCmdIndex: i });
+      }
+    }
+  }
+
   /** The plot layer and pictures of the previous plot go; this plot's come. */
   private show(at: Position): void {
     this.position = at;
     this.plotsRead++;
     const plot = at.chapter.plots![at.index];
-    if (!plot || isCommandPlot(plot)) return;
+    if (!plot) return;
     for (const key of this.onStage.splice(0)) this.destroy(key);
     RM.updateUsingKey({ type: 'preBackground', key: this.lastBackground });
+    this.depths.clear();
+    if (isCommandPlot(plot)) return;
     const background = plot.background?.url ?? '';
     if (background !== 'inherit') RM.updateUsingKey({ type: 'background', key: background });
     const pictures = [background, ...(plot.characters ?? []).map((c) => c.url), ...(plot.props ?? []).map((p) => p.url)];

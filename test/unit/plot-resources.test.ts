@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResourcesManager as RM } from '../../src/common/resources/ResourcesManager';
 import {
-  getLoadingPlotResource, getMusic, getResources, isPlotResourceExist, resetResources, type PlotResourceModel,
+  commandBatch, getLoadingPlotResource, getMusic, getResources, isPlotResourceExist, resetResources, type PlotResourceModel,
 } from '../../src/model/story/plot-resources';
 import type { Chapter, Command, GameInfo, Plot, ScreenPlot } from '../../src/model/story/types';
+import { countShownAssets } from '../../src/view/mediator/scene/shown-assets';
+import { SceneProxy } from '../../src/model/proxy/SceneProxy';
 import { freshManager, withFlashvars, type MemoryCache, type RecordingLoader } from './resources-harness';
 
 const cmd = (type: string, args: unknown[] = []): Command => ({ type, uuid: 'c-' + type, args }) as unknown as Command;
@@ -117,6 +119,17 @@ describe('the batch of a play position', () => {
     expect(Object.fromEntries(RM.refCount.img.get('old.png')!)).toEqual({ global: 1, cache: 0 });
   });
 
+  it('a command\'s load inside the first plot of a chapter counts the stage again after the reset', async () => {
+    cache.img.add('bk.png');
+    RM.addRefCount('img', 'bk.png');
+    const commands = [cmd('addImage', [{ index: 1, url: 'bk.png' }]), addImage('late.png')];
+    const story = { uuid: 'a', plots: [{ uuid: 'p', commands } as Plot], subchapters: [] } as Chapter;
+    const onStage = { ...model(), usingResourceCountMap: () => new Map([['bk.png', 1]]) };
+    const queued = await commandBatch(RM, onStage, null, story, 0, { commands, parentInfo: null, parentCmdIndex: -1 }, 1);
+    expect(queued.map((entry) => entry.key)).toEqual(['late.png']);
+    expect([RM.getCount('img', 'bk.png', 'play'), RM.getCount('img', 'late.png', 'play')]).toEqual([1, 1]);
+  });
+
   it('the reset of a record load counts the stage and releases what is neither shown nor kept', () => {
     cache.img.add('gone.png');
     RM.addRefCount('img', 'gone.png', 'play', 0);
@@ -125,5 +138,42 @@ describe('the batch of a play position', () => {
     RM.updateUsingKey({ type: 'music', key: 'm.mp3' });
     resetResources(RM, new Map([['shown.png', 2]]), [{ key: 'm.mp3', type: 'audio' }]);
     expect([RM.getCount('img', 'shown.png'), RM.getCount('audio', 'm.mp3'), RM.getCount('img', 'gone.png', 'cache')]).toEqual([2, 1, 1]);
+  });
+});
+
+describe('what the stage shows', () => {
+  it('counts display objects at any depth and live sounds by key', () => {
+    const world = { children: [
+      { key: 'bk.png', children: [] },
+      { children: [{ key: 'a.png' }, { key: 'a.png', children: [{ key: 'b.png' }] }, { key: { canvas: true } }] },
+    ] };
+    const sound = { _sounds: [{ key: 'm.mp3' }, { key: 'gone.mp3', pendingDestroy: true }] };
+    expect(Object.fromEntries(countShownAssets(world, sound))).toEqual({ 'bk.png': 1, 'a.png': 2, 'b.png': 1, 'm.mp3': 1 });
+  });
+});
+
+describe('the story model starting a plot', () => {
+  it('records the position, queues the batch and asks the scene to load what was newly queued; a record load releases the rest', async () => {
+    const proxy = new SceneProxy();
+    proxy.useServices({ resources: RM as never });
+    const sent = vi.spyOn(proxy, 'sendNotification').mockImplementation(() => undefined);
+    cache.img.add('held.png');
+    cache.img.add('stale.png');
+    RM.addRefCount('img', 'stale.png', 'play', 0);
+    const plots = [{ uuid: 'p0' }, { uuid: 'p1', background: { url: 'bk.png' }, props: [{ index: 2, url: 'held.png' }] }] as ScreenPlot[];
+    const story = { uuid: 'a', plots, subchapters: [] } as Chapter;
+    const record = { background: 'bk.png', music: { url: 'm.mp3', volume: 1 } };
+    await proxy.preloadChapterAssets({ stack: [], cmdStack: [] }, story, 1, null, record);
+    expect([proxy.curChapter, proxy.curPlotIndex, proxy.cmdPlotSnap]).toEqual([story, 1, null]);
+    expect(sent).toHaveBeenCalledWith('SCENE_PLOT_LOAD_ASSETS_READY', {
+      context: { stack: [], cmdStack: [] },
+      loadData: record,
+      needLoadList: [
+        { key: 'bk.png', type: 'img', size: 10, needLoad: true },
+        { key: 'm.mp3', type: 'audio', needLoad: true },
+      ],
+    });
+    expect(loader.files.map((file) => file.key)).toEqual(['bk.png', 'm.mp3']);
+    expect(RM.delayRemoveManager.imgList.map((entry) => entry.key)).toEqual(['stale.png']);
   });
 });

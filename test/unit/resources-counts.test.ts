@@ -171,6 +171,25 @@ describe('release and removal', () => {
     expect(RM.delayRemoveManager.imgList).toEqual([]);
   });
 
+  it('lets a picture kept as the background go once it is neither the background nor the previous one', () => {
+    shown('bk.png');
+    RM.updateUsingKey({ type: 'background', key: 'bk.png' });
+    RM.subRefCount('img', 'bk.png');
+    RM.updateUsingKey({ type: 'preBackground', key: 'bk.png' });
+    RM.updateUsingKey({ type: 'background', key: 'next.png' });
+    expect(counts('img', 'bk.png')).toEqual({ play: 1 });
+    RM.updateUsingKey({ type: 'preBackground', key: 'next.png' });
+    expect(counts('img', 'bk.png')).toEqual({ play: 0, cache: 1 });
+    expect(RM.delayRemoveManager.imgList.map((entry) => entry.key)).toEqual(['bk.png']);
+  });
+
+  it('gives budget back per removal, never above the whole look-ahead budget', () => {
+    RM.PreloadState.size = RM.MaxSize - 100;
+    RM.addRefCount('audio', 'a.mp3', 'play', 0);
+    RM.removeFromCache('audio', 'a.mp3');
+    expect(RM.PreloadState.size).toBe(RM.MaxSize);
+  });
+
   it('replacing the music or a channel sound lowers the previous key, which leaves once free', () => {
     for (const key of ['m1.mp3', 's1.mp3']) {
       cache.audio.add(key);

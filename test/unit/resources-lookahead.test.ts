@@ -60,12 +60,16 @@ describe('the foreground look-ahead', () => {
     expect(RM.LoadedMark.map((group) => group.map(markAt))).toEqual([[{ pIndex: 1, cIndex: 0, type: 'play', block: false }]]);
   });
 
-  it('walks 5 plots of an option branch and marks its plot 4; a large batch keeps the old budget', async () => {
+  it('a batch of the whole budget or more leaves the background budget as it was', async () => {
     RM.PreloadState.size = 7;
-    RM.getResourceSize = (key) => Promise.resolve(key === 'big.png' ? RM.MaxSize : 1);
+    RM.getResourceSize = () => Promise.resolve(RM.MaxSize);
+    await RM.getResourcesByContext(ctx(), chapterOf('a', [shot(0)]));
+    expect(RM.PreloadState.size).toBe(7);
+  });
+
+  it('walks 5 plots of an option branch and marks its plot 4', async () => {
     const branch = Array.from({ length: 7 }, (_, i) => shot(i, 'b'));
     const plot = { uuid: uuid(9), background: { url: 'big.png' }, options: [{ uuid: 1, name: 'o', plots: branch }] } as unknown as ScreenPlot;
-    RM.getResourceSize = (key) => Promise.resolve(key === 'big.png' ? 1 : 1);
     await RM.getResourcesByContext(ctx(), chapterOf('a', [plot]));
     const type = `$${uuid(9)}o0-`;
     expect(['b0.png', 'b4.png', 'b5.png'].map((key) => refs(key))).toEqual([{ [type]: 1 }, { [type]: 1 }, {}]);

@@ -19,7 +19,7 @@ beforeEach(() => {
 
 describe('the counts over a walk through a story', () => {
   it('stay whole after every step: none below zero, none counted but not cached, none on stage released', async () => {
-    const walk = new ReadingWalk(longStory({ chapters: 3, plotsPerChapter: 30, musicEvery: 7, optionEvery: 9 }), cache, loader);
+    const walk = new ReadingWalk(longStory({ chapters: 3, plotsPerChapter: 30, musicEvery: 7, optionEvery: 9, commandsEvery: 4 }), cache, loader);
     await walk.start();
     const faults: string[] = [];
     let steps = 0;
@@ -27,7 +27,7 @@ describe('the counts over a walk through a story', () => {
       faults.push(...walk.faults().map((fault) => `plot ${walk.plotsRead}: ${fault}`));
       steps++;
     } while (await walk.advance());
-    expect(faults.slice(0, 5)).toEqual([]);
+    expect([...faults, ...walk.stepFaults].slice(0, 5)).toEqual([]);
     expect(steps).toBeGreaterThan(90);
     // The pictures parked for reuse stay within the removal list.
     expect(RM.delayRemoveManager.imgList.length).toBeLessThanOrEqual(100);

@@ -326,12 +326,9 @@ export class SceneProxy extends Proxy {
   }
 
   /** Queues the files from a command on; resolves with those that had to be queued. */
-  async preloadCommandsAssets(context: unknown, chapter: plotResources.PlotChapter, index: number, block: CommandBlock, commandIndex: number): Promise<AssetEntry[]> {
+  preloadCommandsAssets(context: unknown, chapter: plotResources.PlotChapter, index: number, block: CommandBlock, commandIndex: number): Promise<AssetEntry[]> {
     const manager = this.resourceManager;
-    if (!manager) return [];
-    const batch = await this.getResources(context, chapter, index, { cmdInfo: block, cmdIndex: commandIndex });
-    manager.PreloadState.preloaded = 0;
-    return plotResources.queueBatch(manager, batch.data);
+    return manager ? plotResources.commandBatch(manager, this, context, chapter, index, block, commandIndex) : Promise.resolve([]);
   }
 
   // Play context, values and expressions

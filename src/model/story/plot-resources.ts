@@ -298,6 +298,21 @@ export async function getResources(
   return batch;
 }
 
+/**
+ * The files from a command on, queued; those that had to be queued. Inside the
+ * first plot of a chapter the batch restarts the counts, so what the stage shows
+ * is counted again, or the pictures on screen would stand at nothing.
+ */
+export async function commandBatch(
+  rm: PlotResourceManager, model: PlotResourceModel, context: unknown, chapter: PlotChapter, index: number,
+  block: CommandBlock, commandIndex: number,
+): Promise<AssetEntry[]> {
+  const batch = await getResources(rm, model, context, chapter, index, { cmdInfo: block, cmdIndex: commandIndex });
+  rm.PreloadState.preloaded = 0;
+  if (!chapter.parent && !index) resetResources(rm, model.usingResourceCountMap(), batch.data);
+  return queueBatch(rm, batch.data);
+}
+
 /** Queues every entry for the plot's load; each learns whether it had to be queued. */
 export async function queueBatch(rm: PlotResourceManager, entries: AssetEntry[]): Promise<AssetEntry[]> {
   const answers = await Promise.all(entries.map((entry) => rm.pushInLoader(entry.key, entry.type, entry.key, true)));
