@@ -214,3 +214,17 @@ describe('the record thumbnail', () => {
     if (query) await p.close();
   });
 });
+
+describe('a story without a records skin', () => {
+  it('does not leave play paused behind an empty screen: the command that opened it goes on', async () => {
+    await prepare({ local: true, cloud: true, partner: false, signedIn: false });
+    await page.evaluate(() => {
+      const w = window as unknown as Win;
+      (w.proxy as unknown as { json_data: unknown }).json_data = { template: { json: {} }, default_settings: {} };
+      w.mediator.handleNotification(new Notification(AppConstants.SCENE_GOTO_RECORD, {
+        callbackFun: () => w.proxy.log.push('command goes on'), callbackArgs: null,
+      }));
+    });
+    expect((await state()).log).toEqual(['back', 'command goes on']);
+  });
+});

@@ -130,7 +130,12 @@ export class RecordMediator extends Mediator<Scene> {
     const layer = proxy?.recordLayer;
     if (!proxy || !game || !layer) return;
     this.list?.gate.reset();
-    if (layer.children.length === 0) this.addRecord();
+    if (layer.children.length === 0 && !this.addRecord()) {
+      // A story without a records skin: nothing to show, so play must not stay paused behind it.
+      console.log('The story has no records screen');
+      this.back();
+      return;
+    }
     // An automatic save that found the reader signed in has chosen the cloud.
     if (proxy.bCloudSel && this.localMode) this.chooseCloud();
     if (!this.isChangeClick && ((proxy.isShowLocalBtn() && proxy.isShowCloudBtn()) || proxy.isWapOther())) this.probe();
@@ -226,6 +231,12 @@ export class RecordMediator extends Mediator<Scene> {
     }
   }
 
+  /** Leaves the screen; a command that opened it goes on, once. */
+  private back(): void {
+    this.sceneProxy?.onRecordBackBtnClicked();
+    this.pending.call();
+  }
+
   private async tapSlot(first: number, second: number): Promise<void> {
     const proxy = this.sceneProxy;
     if (!proxy) return;
@@ -244,8 +255,7 @@ export class RecordMediator extends Mediator<Scene> {
     if (!proxy) return;
     switch ((button.parent as { name?: string } | null)?.name) {
       case BACK_BUTTON_NAME:
-        proxy.onRecordBackBtnClicked();
-        this.pending.call();
+        this.back();
         break;
       case LOCAL_TAB_NAME:
         this.onLocalBtnClicked();
