@@ -193,7 +193,12 @@ export class RecordBook {
       // The slots open all the same.
     }
     model.bToSaveFile = false;
-    await this.loadData();
+    try {
+      await this.loadData();
+    } catch (failure) {
+      // The screen still opens, with the slots known so far.
+      this.services.log?.('Reading the slots failed: ' + String(failure));
+    }
     model.showRecord(callbackInfo);
   }
 
