@@ -159,6 +159,25 @@ describe('reading the stored slots', () => {
   });
 });
 
+describe('opening the records', () => {
+  it('showLoad reads the account values, then the slots, then opens the screen in load mode', async () => {
+    const h = recordHarness({ client: '' });
+    const steps: string[] = [];
+    let moved = 0;
+    h.account.adoptCookieUser = () => { steps.push('cookie'); return true; };
+    h.account.localRecFileToUidRecFile = () => { moved++; };
+    h.account.getPayInfo = async () => { steps.push('values'); return []; };
+    h.model.showRecord = () => void steps.push(`screen save=${h.model.bToSaveFile}`);
+    h.model.menuLayer!.visible = true;
+    await h.book.showLoad();
+    // The cookie is read before the values and again with the slots, which move to a new user's key.
+    expect(steps).toEqual(['cookie', 'values', 'cookie', 'screen save=false']);
+    expect(moved).toBe(1);
+    expect(h.model.menuLayer!.visible).toBe(false);
+    expect(h.model.savedPlotsData).toHaveLength(12);
+  });
+});
+
 describe('slot taps', () => {
   it('save and load are refused for slots of another account', async () => {
     const h = recordHarness();
