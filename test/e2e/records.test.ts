@@ -300,3 +300,47 @@ describe('records from commands, the host and a failing store', () => {
     await context.close();
   });
 });
+
+// The demo itself, whose first chapter is made of screen-state plots.
+const demoPlayer = serveStoryInDemo(() => {
+  const head = demoHead();
+  head.logo.background.hidden = true;
+  return head;
+});
+
+describe('records of a screen-state plot', () => {
+  it("a slot saved on the demo's first screen loads that screen again after a reload", async () => {
+    const context = await demoPlayer.browser.newContext({ viewport: { width: 1200, height: 700 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${demoPlayer.url}/index.html`);
+    await reachCover(page);
+    await tapStage(page, 480, 278);
+    await waitFor(page, `${MODEL}.curPlotIndex === 0 && (${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text ?? '').length > 0`);
+    await waitFor(page, `${MODEL}.menuLayer.visible === true && !!${MODEL}.menuLayer.getByName('menu_button')`);
+    await page.waitForTimeout(800);
+    const first = await page.evaluate(`[${MODEL}.curPlotInfo.uuid, ${MODEL}.curPlotLayer.children[1]?.key]`) as [string, string];
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    await tapSlot(page, 5);
+    await waitFor(page, slotPictured(5));
+    expect(await page.evaluate(`[${MODEL}.savedPlotsData[5].cmdUuid, ${MODEL}.savedPlotsData[5].charsAndProps.length]`)).toEqual(['', 0]);
+
+    await page.reload();
+    await reachCover(page);
+    await tapButton(page, 'coverLayer', 'cover_button_load');
+    await waitFor(page, slotPictured(5));
+    await tapSlot(page, 5);
+    await waitFor(page, `${MODEL}.recordLayer.visible === false && ${MODEL}.curPlotInfo?.uuid === ${JSON.stringify(first[0])}`);
+    await waitFor(page, `(${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text ?? '').length > 0`);
+    await page.waitForTimeout(800);
+    await shot(page, 'screen-plot-loaded');
+    expect(await page.evaluate(`[${MODEL}.curPlotLayer.children[1]?.key, ${MODEL}.charsAndPropsLayer.children.length > 0, ${MODEL}.coverLayer.visible]`))
+      .toEqual([first[1], true, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
