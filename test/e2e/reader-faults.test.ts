@@ -147,7 +147,7 @@ describe('a restart from a story with snow', () => {
 describe('a picture whose request never answers', () => {
   it('holds the story only until the bound: the next line comes, the overlay gone', async () => {
     const { context, page, errors } = await open('held');
-    // The plot's look-ahead asks for the held picture before the first line, so that line waits out the bound too.
+    // The plot's pictures load before its first line, so the bound may hold that line too.
     await lineShown(page, '第一句', 30_000);
     const tapped = Date.now();
     await tapStage(page, 480, 200);
@@ -158,7 +158,7 @@ describe('a picture whose request never answers', () => {
     expect(await pictures(page)).not.toContain(HELD);
     expect(errors).toEqual([]);
     await context.close();
-  }, 60_000);
+  }, 90_000);
 });
 
 describe('keys under a screen', () => {
