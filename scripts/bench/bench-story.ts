@@ -22,7 +22,7 @@ function demoConfig(demo: string): { uuid: string; gid: string } {
 
 function benchHead(demo: string, headPath: string): unknown {
   const head = JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
-  head.logo.background.hidden = true;
+  delete head.logo;
   head.views = [];
   head.viewMap = {};
   const say = (i: number) => ({

@@ -65,11 +65,16 @@ async function engineReference(browser: Browser, url: string, runs: number): Pro
   return median(times);
 }
 
-async function openToContinue(page: Page, url: string): Promise<void> {
+/** Opens the page, presses "Continue" and waits for the cover. */
+async function openToCover(page: Page, url: string): Promise<void> {
   await page.addInitScript({ content: FRAME_PROBE });
   await page.goto(`${url}/index.html`);
   await page.waitForFunction('window.__bench && window.__bench.continueAt > 0', undefined, { timeout: 30_000 });
   await page.evaluate(NOTIFICATION_PROBE);
+  // A reader takes a moment before the press; whatever the page still does then is not the press's.
+  await page.waitForTimeout(500);
+  await tap(page, 480, 270);
+  await page.waitForFunction('window.__bench.coverAt > 0', undefined, { timeout: 30_000 });
 }
 
 /** The canvas point of a 960 x 540 stage point. */
@@ -82,11 +87,7 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
 async function startupRun(browser: Browser, url: string): Promise<Run> {
   const page = await coldPage(browser);
   try {
-    await openToContinue(page, url);
-    // A reader takes a moment before the press; whatever the page still does then is not the press's.
-    await page.waitForTimeout(500);
-    await tap(page, 480, 270);
-    await page.waitForFunction('window.__bench.coverAt > 0', undefined, { timeout: 30_000 });
+    await openToCover(page, url);
     const bench = (await page.evaluate('window.__bench')) as Bench;
     const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
       path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize }))`)) as Resource[];
@@ -158,10 +159,7 @@ function report(name: string, runs: Run[], reference: number): void {
 async function readingRun(browser: Browser, url: string, taps: number): Promise<{ first: number[]; whole: number[]; longTasks: Bench['longTasks'] }> {
   const page = await coldPage(browser);
   try {
-    await openToContinue(page, url);
-    await page.waitForTimeout(300);
-    await tap(page, 480, 270);
-    await page.waitForFunction('window.__bench.coverAt > 0', undefined, { timeout: 30_000 });
+    await openToCover(page, url);
     await page.waitForTimeout(300);
     await page.evaluate(`window.__expectLine = ${JSON.stringify(benchLine(0))}`);
     await tap(page, 480, 278);
