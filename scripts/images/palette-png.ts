@@ -147,27 +147,6 @@ export function quantise(image: Rgba, size = 256): { palette: number[]; indices:
   return { palette, indices };
 }
 
-/** The picture cut to its drawn part, measured from the top left corner (it is drawn from there). */
-export function cropToContent(image: Rgba): Rgba {
-  const { width, height, pixels } = image;
-  let right = 0;
-  let bottom = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (pixels[(y * width + x) * 4 + 3] !== 0) {
-        right = Math.max(right, x + 1);
-        bottom = y + 1;
-      }
-    }
-  }
-  const w = Math.max(1, right);
-  const h = Math.max(1, bottom);
-  if (w === width && h === height) return image;
-  const out = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++) out.set(pixels.subarray(y * width * 4, (y * width + w) * 4), y * w * 4);
-  return { width: w, height: h, pixels: out };
-}
-
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {

@@ -1,8 +1,7 @@
 // Draws the weather frame sequences into public/img/<folder>/ (landscape) and
-// public/img/<folder>_1/ (vertical) as palette PNGs. A start-up of an offline
-// package loads every frame, so each is kept small: a palette, the fewest bits
-// a pixel, and cut to its drawn part from the top left corner (frames are drawn
-// from there, so an empty frame is one transparent pixel).
+// public/img/<folder>_1/ (vertical) as stage-sized palette PNGs: a start-up of
+// an offline package loads every frame, so each is kept as small as its few
+// colours allow.
 // Run: npx tsx scripts/images/weather.ts
 //
 // Every particle moves a whole number of wraps per loop, so the last frame
@@ -11,7 +10,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { cropToContent, encodePalettePng, straightAlpha } from './palette-png';
+import { encodePalettePng, straightAlpha } from './palette-png';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/img');
 const TAU = Math.PI * 2;
@@ -171,7 +170,7 @@ const WEATHERS: ReadonlyArray<{ folder: string; prefix: string; frames: number; 
 function render(stage: Stage, body: string): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${stage.w}" height="${stage.h}" viewBox="0 0 ${stage.w} ${stage.h}">${body}</svg>`;
   const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
-  return encodePalettePng(cropToContent(straightAlpha(image.width, image.height, image.pixels)));
+  return encodePalettePng(straightAlpha(image.width, image.height, image.pixels));
 }
 
 function main(): void {

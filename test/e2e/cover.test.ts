@@ -125,11 +125,7 @@ describe('the cover of the demo story', () => {
       return { missing, lastFrames, framesAfterHead: firstFrame > head };
     });
     expect(found.missing).toEqual([]);
-    // Frames are cut to their drawn part from the top left: falling pieces reach across most of the stage.
-    for (const folder of ['rain', 'snow', 'mapleLeaves', 'beachBlossom', 'blossom']) {
-      const [width, height] = found.lastFrames[folder];
-      expect(width > 800 && width <= 960 && height > 450 && height <= 540, `${folder} ${width} x ${height}`).toBe(true);
-    }
+    expect(Object.values(found.lastFrames)).toEqual(Array(6).fill([960, 540]));
     expect(found.framesAfterHead).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
