@@ -2,7 +2,8 @@
 // package of our own without a logo (bench-story.ts). Every figure is printed
 // beside the engine-script reference measured in the same run (the time to
 // fetch and parse the engine script alone), so runs on different machines
-// compare as ratios. Run after `npm run build`.
+// compare as ratios. Run after `npm run build`; BENCH_DIST names another built
+// page to measure (e.g. a build of an earlier commit, for before and after).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,7 @@ import { launchBrowser, projectRoot as root, startStaticServer, type Route } fro
 import { benchHeadRoute, benchLine, LINE_LENGTH } from './bench-story';
 import { FRAME_PROBE, NOTIFICATION_PROBE } from './page-probe';
 
-const dist = resolve(root, 'dist');
+const dist = resolve(process.env.BENCH_DIST ?? resolve(root, 'dist'));
 const demo = resolve(root, 'demo');
 const VIEWPORT = { width: 1280, height: 720 };
 const WEATHER = /^\/img\/(wind|rain|snow|mapleLeaves|beachBlossom|blossom|lightning)(_1)?\//;

@@ -103,7 +103,7 @@ describe('the cover of the demo story', () => {
     await page.close();
   });
 
-  it('holds every weather frame of the offline package before the cover, fetched only after the press', async () => {
+  it('holds every weather frame of the offline package before the cover, fetched after the package head', async () => {
     const { page, errors } = await openToCover();
     const found = await page.evaluate(() => {
       const game = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer')
