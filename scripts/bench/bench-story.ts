@@ -1,6 +1,7 @@
 // The offline package the start-up and reading benchmarks play besides the demo:
 // the demo's template, cover and pictures without its logo, and one chapter of
-// 60 lines of 36 characters each at speed "0", served in place of the demo's head.
+// 60 lines of 36 characters each at speed "0" read under falling snow (so the
+// weather frames are drawn while the reader taps), served in place of the demo's head.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Route } from '../../test/support/browser';
@@ -38,7 +39,10 @@ function benchHead(demo: string, headPath: string): unknown {
     uuid: 'BENCHCHA-0000-4000-8000-000000000001',
     name: '测速',
     subchapters: [],
-    plots: [{ uuid: 'BENCHPLO-0000-4000-8000-000000000002', commands: Array.from({ length: LINE_COUNT }, (_, i) => say(i)) }],
+    plots: [{
+      uuid: 'BENCHPLO-0000-4000-8000-000000000002',
+      commands: [{ type: 'weather', uuid: 'bench-snow', args: ['snowy'] }, ...Array.from({ length: LINE_COUNT }, (_, i) => say(i))],
+    }],
   }];
   return head;
 }
