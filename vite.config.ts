@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +76,16 @@ function pageScripts(): Plugin {
   };
 }
 
+/** The commit the build is made from: `VITE_BUILD_COMMIT` when set, else git's HEAD, else none. */
+function buildCommit(): string {
+  if (process.env.VITE_BUILD_COMMIT) return process.env.VITE_BUILD_COMMIT;
+  try {
+    return execSync('git rev-parse HEAD', { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '';
+  }
+}
+
 /** Babel's preset for the oldest hosts, syntax only (the legacy plugin adds the polyfills). */
 const toLegacySyntax = (code: string, compact: boolean) =>
   transformAsync(code, {
@@ -104,6 +115,9 @@ function legacyPolyfillsToEs5(): Plugin {
 
 export default defineConfig({
   base: './',
+  define: {
+    'import.meta.env.VITE_BUILD_COMMIT': JSON.stringify(buildCommit()),
+  },
   plugins: [
     pageScripts(),
     // A second bundle of classic scripts, with core-js polyfills, for the old phone web views
