@@ -1,18 +1,13 @@
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parse } from 'acorn';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { EXACT_DECIMALS } from '../fixtures/exact-decimals';
-import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
-import { demo, dist } from '../support/demo-story';
+import { dist, serveDemo } from '../support/demo-story';
 import { MODEL, tapStage } from '../support/stage';
 
 // The bundle for web views without module scripts, as such a web view sees the built page.
-
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startStaticServer>>;
 
 const MODULE_SCRIPT = /<script type="module"[^>]*>[\s\S]*?<\/script>\s*/g;
 
@@ -21,7 +16,7 @@ function classicOnlyPage(): string {
   return readFileSync(resolve(dist, 'index.html'), 'utf8').replace(MODULE_SCRIPT, '').replace(/ nomodule/g, '');
 }
 
-const routes: Route[] = [
+const served = serveDemo([
   (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (path !== '/' && path !== '/index.html') return false;
@@ -29,19 +24,7 @@ const routes: Route[] = [
     res.end(classicOnlyPage());
     return true;
   },
-];
-
-beforeAll(async () => {
-  // `npm test` builds first; a bare run builds here.
-  if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
-  server = await startStaticServer([dist, demo], routes);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+]);
 
 /** Every script the classic page runs: inline ones, files, and the entry the module loader imports. */
 function classicScripts(): Array<[string, string]> {
@@ -61,7 +44,7 @@ let legacy: { page: Page; errors: string[]; moduleRequests: string[] } | null = 
 /** The demo on the classic page, through "Continue" to its cover. */
 async function openLegacyToCover(): Promise<NonNullable<typeof legacy>> {
   if (legacy) return legacy;
-  const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
+  const page = await served.browser.newPage({ viewport: { width: 1200, height: 700 } });
   const errors: string[] = [];
   const moduleRequests: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -69,7 +52,7 @@ async function openLegacyToCover(): Promise<NonNullable<typeof legacy>> {
     const file = new URL(request.url()).pathname;
     if (/\/assets\/.*\.js$/.test(file) && !file.includes('-legacy-')) moduleRequests.push(file);
   });
-  await page.goto(`${server.url}/index.html`);
+  await page.goto(`${served.url}/index.html`);
   await page.waitForFunction(() => {
     const game = (window as any).hobnixPlayer?.ApplicationFacade?.getInstance('hobnixPlayer')
       .retrieveMediator('SceneMediator')?.getViewComponent()?.game;
