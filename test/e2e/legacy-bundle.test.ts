@@ -18,8 +18,9 @@ function classicOnlyPage(): string {
 
 const served = serveDemo([
   (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path !== '/' && path !== '/index.html') return false;
+    const url = new URL(req.url ?? '/', 'http://x');
+    // "?as-built" asks for the page as it was built.
+    if ((url.pathname !== '/' && url.pathname !== '/index.html') || url.searchParams.has('as-built')) return false;
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(classicOnlyPage());
     return true;
@@ -99,5 +100,18 @@ describe('the legacy bundle', () => {
       return proxy.Expression.safeEval(node, proxy.context);
     }, { model: MODEL, node });
     expect(result).toBe(expected);
+  });
+
+  it('is not loaded where module scripts run', async () => {
+    const page = await served.browser.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${served.url}/index.html?as-built`);
+    await page.waitForFunction(`window.hobnixPlayer && ${MODEL}?.bubbleLayer != null`, undefined, { timeout: 20_000 });
+    expect(scripts.filter((path) => path.includes('-legacy-'))).toEqual([]);
+    expect(scripts.some((path) => /\/assets\/index-[^/]*\.js$/.test(path))).toBe(true);
+    await page.close();
   });
 });
