@@ -169,6 +169,10 @@ function hearthPlots(): CommandPlot[] {
 function starChapter(): Chapter {
   const plots = [
     commandPlot('star-1', [
+      // By the window: the two look out at the star together.
+      cmd('addImage', [{ index: 1, url: IMG.starWindow, x: 0, y: 0, opacity: 1, flex: 1 }]),
+      cmd('addImage', [{ ...keeper(), x: 20 }]),
+      cmd('addImage', [{ ...fox(), x: 660, y: 230, animations: fadeIn }]),
       say(KEEPER, '你看，窗外那颗最亮的星星，我叫它“小枫”。'),
       setValues({ uuid: T_NAME, expression: { type: 'string', value: '小枫' } }),
       say(KEEPER, '以后，你也叫小枫吧。'),

@@ -43,9 +43,9 @@ export function serveDemo(routes: Route[] = []): { readonly browser: Browser; re
   };
 }
 
-/** Serves the page for the tests of a file, answering the head request with `storyHead()`. */
-export function serveStoryInDemo(storyHead: () => unknown): { readonly browser: Browser; readonly url: string } {
-  return serveDemo([(req, res) => {
+/** Serves the page for the tests of a file, answering the head request with `storyHead()`; `routes` come first. */
+export function serveStoryInDemo(storyHead: () => unknown, routes: Route[] = []): { readonly browser: Browser; readonly url: string } {
+  return serveDemo([...routes, (req, res) => {
     if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));

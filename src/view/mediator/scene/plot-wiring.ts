@@ -20,7 +20,7 @@ import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
 import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
-import { sceneWeather } from './weather';
+import { clearWeather, sceneWeather } from './weather';
 import { sceneEffects, type SceneEffects } from './effects';
 import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
@@ -39,6 +39,8 @@ function storyPort(proxy: SceneProxy): StoryPort {
   const expression = proxy.Expression;
   return {
     reStart: (extend) => {
+      // The old weather must not come back with the next play's first picture.
+      clearWeather(proxy.weatherLayer);
       proxy.reStart(extend).catch((failure: unknown) => console.error('restart failed', failure));
     },
     isExtend: () => proxy.isExtend(),
@@ -61,10 +63,7 @@ function plotPorts(game: Phaser.Game, proxy: SceneProxy, input: SceneInput, stag
     flashvars: () => getFlashvars(),
     appCanBack: (client, version, canBack, offline) =>
       appCanBack(client, version, canBack, offline, window as unknown as VolumeStateHost),
-    // The host's game-start notice comes with the account requests; the flag lets holds fast-forward.
-    notifyGameStarted: () => {
-      proxy.isGameStarted = true;
-    },
+    notifyGameStarted: () => proxy.notifyGameStarted(),
   };
   return ports;
 }
@@ -103,7 +102,11 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
   const screenPorts = plotPorts(game, proxy, input, stageSize);
-  const restore = sceneCommandRestore({ game, proxy, ports, dialogBox: dialog.box, stageSize });
+  screenPorts.screen.addBubbleBorder = (bubbleMode) => bubbles.addDetachedPane(bubbleMode);
+  screenPorts.screen.clearBubbleData = (position) => bubbles.clearBubbleData(position);
+  const restore = sceneCommandRestore({
+    game, proxy, ports, dialogBox: dialog.box, stageSize, restoreBubblePanes: (run) => bubbles.restorePanes(run),
+  });
   screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
     effects.restoreLoopingShake(animateScene, run);
     return restore(snapshot, commands, index, animateScene, run);

@@ -4,9 +4,20 @@ import type { CommandPorts } from '../commands/ports';
 import type { ChapterLike, PlayContextLike } from '../commands/types';
 import { CommandChain, type ChainEnv } from './CommandChain';
 import { showNextPlot } from './next-plot';
-import type { CommandPlotSnap, PlotModel, PlotPorts } from './ports';
+import type { BubblePaneSnapshot, CommandPlotSnap, PlotModel, PlotPorts } from './ports';
 import { PlotRun } from './PlotRun';
 import { dropStale, stopShaking } from './plot-state';
+
+/** The pane number a `showBubble` command gives; NaN without one. */
+function paneNumber(bubbleMode: unknown): number {
+  const args = (bubbleMode as { args?: Array<{ index?: unknown }> } | null | undefined)?.args;
+  return parseInt(String(args?.[0]?.index ?? ''), 10);
+}
+
+function screenSnapPanes(snapshot: unknown): BubblePaneSnapshot[] {
+  const panes = (snapshot as { bubble?: unknown } | null | undefined)?.bubble;
+  return Array.isArray(panes) ? panes as BubblePaneSnapshot[] : [];
+}
 
 export class PlotPlayer {
   readonly env: ChainEnv;
@@ -71,12 +82,16 @@ export class PlotPlayer {
     }
 
     if ((run.loadData || run.snap?.cmdInfo) && model.saveBubbleDataVector.length > 0) {
+      // Back from an inserted chapter, a pane shows as it did when the insert
+      // began: the plot end before the insert only hid it for the chapter's time.
+      const atInsert = run.loadData ? [] : screenSnapPanes(run.snap?.cmdScreenSnap);
       model.saveBubbleVector = model.saveBubbleDataVector.map((saved) => {
         const pane = plot.screen.addBubbleBorder(saved.bubbleMode);
         pane.savebubble = [...(saved.bubble ?? [])];
         pane.curbubble = [...(saved.curbubble ?? [])];
-        pane.ishide = saved.ishide;
-        pane.iscurrent = saved.iscurrent;
+        const shown = atInsert.find((before) => paneNumber(before.bubbleMode) === paneNumber(saved.bubbleMode)) ?? saved;
+        pane.ishide = shown.ishide;
+        pane.iscurrent = shown.iscurrent;
         return pane;
       });
       model.saveBubbleDataVector = [];
@@ -92,10 +107,12 @@ export class PlotPlayer {
   /** Clears the ending plot's transient screen state. */
   endPlot(keepBubbles = false): void {
     const { model, stage, plot } = this.env;
-    model.saveBubbleVector.forEach((pane, position) => {
-      plot.screen.clearBubbleData(position);
+    // A pane that its `remove` rule destroys leaves the list: find each pane's place anew.
+    for (const pane of [...model.saveBubbleVector]) {
+      const position = model.saveBubbleVector.indexOf(pane);
+      if (position >= 0) plot.screen.clearBubbleData(position);
       if (!keepBubbles && pane) pane.ishide = true;
-    });
+    }
     if (model.bubbleLayer && model.bubbleLayer.children.length > 0) model.bubbleLayer.removeAll(true);
     if (model.coverLayer) model.coverLayer.visible = false;
     stage.stagePress.removeAll();

@@ -4,15 +4,15 @@ import type { CmdScreenSource } from '../../../../model/proxy/play-members';
 import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
 import { getWeatherType } from '../weather/table';
 import type { BubblePaneSnapshot } from '../../../../model/play/navigation/types';
+import { imageSnapshots } from './image-snapshots';
 
 type Picture = { key?: unknown; alpha?: number; width?: number; height?: number };
 
 const soundKey = (sound: Phaser.Sound): string => String(sound.key ?? '');
 
 /**
- * Built from the fields the story model carries. Bubbles, pictures and views
- * are drawn by modules that keep their own records; until they do, the
- * snapshot holds none of them.
+ * Built from the fields the story model carries. Author-made views keep their
+ * own records; until they can be noted, the snapshot holds none of them.
  */
 export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
   return {
@@ -34,7 +34,7 @@ export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
     },
     charsAndProps: () => {
       proxy.apToFinalState();
-      return [];
+      return imageSnapshots(proxy.charsAndPropsLayer);
     },
     plotViews: () => [],
     autoText: () => proxy.bCmdAutoText,
