@@ -436,6 +436,18 @@ describe('a file that never answers', () => {
     await hold!();
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => [game.cache.checkImageKey('held'), game.load.isLoading])).toEqual([false, false]);
+
+    // Asked again soon after, it fails at once instead of waiting out a second bound.
+    const again = await page.evaluate(() => new Promise<{ ok: boolean; ms: number }>((resolve) => {
+      const started = performance.now();
+      let ok = true;
+      game.load.onFileComplete.addOnce((_p: number, _key: string, success: boolean) => { ok = success; });
+      game.load.onLoadComplete.addOnce(() => resolve({ ok, ms: performance.now() - started }));
+      game.load.image('held', '/held/picture.png');
+      game.load.start();
+    }));
+    expect(again.ok).toBe(false);
+    expect(again.ms).toBeLessThan(250);
   });
 });
 

@@ -152,7 +152,9 @@ describe('a picture whose request never answers', () => {
     const tapped = Date.now();
     await tapStage(page, 480, 200);
     await lineShown(page, '第二句', 30_000);
-    expect(Date.now() - tapped).toBeLessThan(25_000);
+    // The picture already went unanswered once: its command waits out only the size request's own
+    // time-out, not a second bound.
+    expect(Date.now() - tapped).toBeLessThan(10_000);
     expect(await page.evaluate(`${MODEL}.progressLayer.visible`)).toBe(false);
     // The story goes on with a blank in the picture's place.
     expect(await pictures(page)).not.toContain(HELD);

@@ -5,6 +5,11 @@
 
 /** How long one file may go without an answer. */
 export const FILE_ANSWER_LIMIT_MS = 15_000;
+/**
+ * A file that went unanswered fails at once when asked again this soon, so a
+ * plot that loads it ahead and then again for its command waits one bound, not two.
+ */
+export const UNANSWERED_MEMORY_MS = 60_000;
 
 interface BoundFile {
   key?: unknown;
@@ -24,8 +29,8 @@ interface BoundLoader {
   isLoading: boolean;
 }
 
-/** Installs the bound on one loader; `limitMs` is for tests. */
-export function boundLoaderFiles(loader: Phaser.Loader, limitMs = FILE_ANSWER_LIMIT_MS): void {
+/** Installs the bound on one loader; the limits are for tests. */
+export function boundLoaderFiles(loader: Phaser.Loader, limitMs = FILE_ANSWER_LIMIT_MS, memoryMs = UNANSWERED_MEMORY_MS): void {
   const target = loader as unknown as BoundLoader & { fileBoundInstalled?: boolean };
   if (target.fileBoundInstalled) return;
   target.fileBoundInstalled = true;
@@ -33,11 +38,22 @@ export function boundLoaderFiles(loader: Phaser.Loader, limitMs = FILE_ANSWER_LI
   const fileComplete = target.fileComplete;
   const asyncComplete = target.asyncComplete;
 
+  const unansweredAt = new Map<string, number>();
+
   target.loadFile = function (this: BoundLoader, file: BoundFile): void {
+    const url = String(file.url);
+    const lastMiss = unansweredAt.get(url);
+    if (lastMiss !== undefined && Date.now() - lastMiss < memoryMs) {
+      // Outside the loader's own loop, which is what called us.
+      setTimeout(() => asyncComplete.call(this, file, 'no answer'), 0);
+      return;
+    }
+    unansweredAt.delete(url);
     loadFile.call(this, file);
     setTimeout(() => {
       if (file.loaded || file.error || file.unanswered || !this.isLoading) return;
       file.unanswered = true;
+      unansweredAt.set(url, Date.now());
       console.warn(`No answer for ${String(file.type)} "${String(file.key)}" after ${limitMs} ms: going on without it`);
       asyncComplete.call(this, file, 'no answer');
     }, limitMs);
