@@ -1,8 +1,8 @@
 // The plot player bound to the engine game and the story model. The dialog
 // box, options, input, restart and end screen are the real modules; the
 // backdrop of the plot layer is drawn here; the file look-ahead is the story
-// model's and the resource manager's; the ports of the views, system screens
-// and records stay stand-ins until they exist.
+// model's and the resource manager's; the ports of the views stay stand-ins
+// until they exist.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
 import { Utils } from '../../../common/Utils';
@@ -31,6 +31,7 @@ import { commandFileLoading } from './images/file-loading';
 import { startupChainSteps, type StartupModel } from './startup-chain';
 import { sceneCommandRestore, scenePlotMode } from './plot-mode/wiring';
 import { sceneBubbles } from './bubbles/wiring';
+import { phaserRecordScreen } from '../record/screen';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -87,6 +88,11 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   const expression = proxy.Expression;
 
   const ports = standInPorts();
+  ports.record = {
+    getSnap: () => proxy.getSnap(),
+    saveRecord: (slot, automatic) => proxy.saveRecord(slot, automatic),
+    loadRecord: (slot) => proxy.loadRecord(slot),
+  };
   const dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text));
   ports.dialog = dialog.port;
   ports.options = sceneOptions({ game, sceneProxy: proxy }, proxy, {
@@ -101,6 +107,8 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
   ports.screen.showPlayback = (callback) => proxy.showPlayback(callback);
   ports.screen.showSettings = (context, callback) => proxy.showSettings(context, callback);
+  ports.screen.showSave = (fromRecords, callback) => proxy.showSave(fromRecords, callback);
+  ports.screen.showLoad = (fromRecords, callback) => void proxy.showLoad(fromRecords, callback);
   const weather = sceneWeather(game, proxy);
   ports.effect.switchWeather = (type) => weather.switchWeather(type);
   const effects = sceneEffects(game, proxy);
@@ -111,6 +119,12 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   Object.assign(proxy, { getBubbleData: bubbles.getBubbleData, bubbleUpper: bubbles.bubbleUpper });
 
   proxy.screenSource = phaserScreenSource(proxy);
+  const starter = storyStarter(proxy);
+  proxy.recordScreen = phaserRecordScreen(game, proxy, {
+    bubbles,
+    preloadChapterAssets: (context, chapter, index, snap, loadData) =>
+      starter.preloadChapterAssets(context, chapter as Chapter, index, snap, loadData),
+  });
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
   const screenPorts = plotPorts(scene, proxy, input, stageSize);
