@@ -1,14 +1,15 @@
 // The page side of the story model's restart: dialogs, the way out to the
-// platform app, and the clean-up steps of author-made views once they exist.
+// platform app, and the clean-up steps of author-made views.
 import { Dialog } from '../../../common/Dialog';
 import { getSettings } from '../../../common/settings';
 import type { HostAudioTracks, RestartServices, ViewCleanup } from '../../../model/restart';
+import { removeInputView, removeViewTimer } from '../scene/views/tree';
 import { browserPage, type CoverPage } from './page';
 
-const noViews: ViewCleanup = { removeInputView: () => undefined, removeViewTimer: () => undefined };
+const viewCleanup: ViewCleanup = { removeInputView, removeViewTimer: (node) => removeViewTimer(node) };
 
 export function restartServices(
-  views: ViewCleanup = noViews,
+  views: ViewCleanup = viewCleanup,
   hostAudio: () => HostAudioTracks | null = () => null,
   page: CoverPage = browserPage,
 ): RestartServices {

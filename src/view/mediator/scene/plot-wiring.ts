@@ -1,7 +1,7 @@
 // The plot player bound to the engine game and the story model. The dialog
-// box, options, input, restart and end screen are the real modules; the
-// backdrop of the plot layer is drawn here; the ports of the views, system
-// screens, records and the file look-ahead stay stand-ins until they exist.
+// box, options, input, views, restart and end screen are the real modules; the
+// backdrop of the plot layer is drawn here; the ports of the system screens,
+// records and the file look-ahead stay stand-ins until they exist.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
 import { Utils } from '../../../common/Utils';
@@ -29,11 +29,14 @@ import { phaserSounds } from './sounds/wiring';
 import { commandFileLoading } from './images/file-loading';
 import { sceneCommandRestore, scenePlotMode } from './plot-mode/wiring';
 import { sceneBubbles } from './bubbles/wiring';
+import { sceneViews } from './views/wiring';
+import type { SceneViews } from './views/SceneViews';
 
 export interface PlotWiring {
   player: PlotPlayer;
   input: SceneInput;
   effects: SceneEffects;
+  views: SceneViews;
 }
 
 function storyPort(proxy: SceneProxy): StoryPort {
@@ -77,6 +80,12 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   const expression = proxy.Expression;
 
   const ports = standInPorts();
+  let player: PlotPlayer | null = null;
+  const views = sceneViews(game, proxy, {
+    showNextPlot: (context, chapter, index, action, argument) =>
+      player?.showNextPlot(context as never, chapter as never, index, action, argument),
+  });
+  ports.view = views.port;
   const dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text));
   ports.dialog = dialog.port;
   ports.options = sceneOptions({ game, sceneProxy: proxy }, proxy, {
@@ -104,6 +113,9 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
   const screenPorts = plotPorts(game, proxy, input, stageSize);
+  screenPorts.screen.removeViewTimer = (node) => views.views.removeViewTimer(node);
+  screenPorts.screen.removeInputView = (node) => views.views.removeInputView(node);
+  screenPorts.screen.removeViewKey = (keys) => views.views.removeViewKey(keys);
   const restore = sceneCommandRestore({ game, proxy, ports, dialogBox: dialog.box, stageSize });
   screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
     effects.restoreLoopingShake(animateScene, run);
@@ -114,6 +126,6 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
     updateUsingKey: (type, key) => screenPorts.load.updateUsingKey(type, key),
     drawBackdrop: (run) => { if (proxy.curPlotLayer) screenPorts.screen.drawPlotBackground(proxy.curPlotLayer, run as never); },
   });
-  const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, screenPorts);
-  return { player, input, effects };
+  player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, screenPorts);
+  return { player, input, effects, views: views.views };
 }

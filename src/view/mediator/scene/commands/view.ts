@@ -17,6 +17,8 @@ const addView: CommandHandler = async ({ env, command, outcome }) => {
   await waitForPress(model, {
     press: (target) => {
       if (target === 'auto') return 'ignore';
+      // A view action has started an inserted chapter: this chain ends here.
+      if (target === 'insertPlot') return 'abandon';
       if (model.quickPlayLayer) model.quickPlayLayer.alpha = 0;
       return 'go';
     },

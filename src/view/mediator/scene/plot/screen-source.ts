@@ -3,7 +3,8 @@ import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { CmdScreenSource } from '../../../../model/proxy/play-members';
 import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
 import { getWeatherType } from '../weather/table';
-import type { BubblePaneSnapshot } from '../../../../model/play/navigation/types';
+import type { BubblePaneSnapshot, ViewSnapshot } from '../../../../model/play/navigation/types';
+import { getViewData } from '../views/placing';
 
 type Picture = { key?: unknown; alpha?: number; width?: number; height?: number };
 
@@ -11,8 +12,7 @@ const soundKey = (sound: Phaser.Sound): string => String(sound.key ?? '');
 
 /**
  * Built from the fields the story model carries. Bubbles, pictures and views
- * are drawn by modules that keep their own records; until they do, the
- * snapshot holds none of them.
+ * are drawn by modules that keep their own records; pictures are not taken yet.
  */
 export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
   return {
@@ -36,7 +36,11 @@ export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
       proxy.apToFinalState();
       return [];
     },
-    plotViews: () => [],
+    plotViews: () => {
+      const out: ViewSnapshot[] = [];
+      getViewData(proxy.plotViews, out);
+      return out;
+    },
     autoText: () => proxy.bCmdAutoText,
     weatherType: () => getWeatherType(proxy.weatherLayer),
   };
