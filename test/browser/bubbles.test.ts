@@ -90,4 +90,25 @@ describe('bubble pane in the engine', () => {
     await frames();
     expect(await page.evaluate(() => (window as unknown as { bubbleState: { taps: unknown[]; p: unknown } }).bubbleState.taps.map((t) => t === (window as unknown as { bubbleState: { p: unknown } }).bubbleState.p))).toEqual([true]);
   });
+
+  it('a pane cleared with its layer lets go of its move and wheel handlers at once', async () => {
+    const left = await page.evaluate(async () => {
+      const layer = game.add.group();
+      const host = { dialogNext: null, dialogLayer: null, plotViewsLayer: null, menuLayer: null, quickPlayLayer: null, worldTurned: () => false };
+      const moves = () => (game.input as unknown as { moveCallbacks: unknown[] }).moveCallbacks.length;
+      const before = moves();
+      const removed: string[] = [];
+      const remove = window.removeEventListener;
+      window.removeEventListener = function (this: Window, ...args: Parameters<Window['removeEventListener']>) {
+        removed.push(args[0]);
+        return remove.apply(this, args);
+      } as typeof window.removeEventListener;
+      pane.addBubbleBorder(game, layer, { type: 'showBubble', args: [{ uuid: 'q', remove: 2, index: 4, url: '', rect: { x: 0, y: 0, width: 100, height: 100 } }] }, host);
+      const added = moves() - before;
+      layer.removeAll(true);
+      window.removeEventListener = remove;
+      return { added, after: moves() - before, wheel: removed.includes('mousewheel') };
+    });
+    expect(left).toEqual({ added: 1, after: 0, wheel: true });
+  });
 });

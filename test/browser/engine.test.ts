@@ -7,6 +7,7 @@ import { gifBytes } from '../unit/gif-bytes';
 declare const game: Phaser.Game;
 declare const ReStager: typeof import('../../src/common/engine/ReStager').ReStager;
 declare const AudioTagPool: typeof import('../../src/common/engine/AudioTagPool').AudioTagPool;
+declare const setTextFont: typeof import('../../src/common/engine/text-font').setTextFont;
 declare const isRemovalPending: typeof import('../../src/common/engine/cache-removal').isRemovalPending;
 
 const RED: [number, number, number] = [255, 0, 0];
@@ -311,5 +312,65 @@ describe('text layout', () => {
     expect(laidOut.widest).toBe(laidOut.measured);
     expect(laidOut.widest).toBeLessThanOrEqual(100);
     expect(laidOut.height).toBe(laidOut.lines.length * laidOut.fontSize - 4);
+  });
+
+  it('takes size, weight and family of a whole CSS font from the text object', async () => {
+    const read = await page.evaluate(() => {
+      const made = game.add.text(0, 0, '灯塔 2', { font: 'bold 20pt Arial' });
+      setTextFont(made, 'normal 24px "WenQuanYi Micro Hei", sans-serif');
+      const first = { size: made.fontSize, weight: made.fontWeight, family: made.font, css: (made as unknown as { style: { font: string } }).style.font };
+      setTextFont(made, 'bold 18px Kai');
+      const second = { size: made.fontSize, weight: made.fontWeight, family: made.font };
+      made.destroy();
+      return { first, second };
+    });
+    expect(read.first).toEqual({ size: 24, weight: 'normal', family: '"WenQuanYi Micro Hei", sans-serif', css: '24px "WenQuanYi Micro Hei", sans-serif' });
+    expect(read.second).toEqual({ size: 18, weight: 'bold', family: "'Kai'" });
+  });
+
+  it('keeps colour stops on their characters across the wrap', async () => {
+    const drawn = await page.evaluate(() => {
+      const made = game.add.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', wordWrap: true });
+      ReStager.useAdvancedWrap(made);
+      const context = (made as unknown as { context: CanvasRenderingContext2D }).context;
+      context.font = '20px sans-serif';
+      // The line is full after "abcdef": the wrap drops the blank that follows; "红" must still be red.
+      made.wordWrapWidth = Math.ceil(context.measureText('abcdef').width) + 1;
+      made.text = 'abcdef 红字';
+      made.addColor('#ff0000', 7);
+      made.addColor('#00ff00', 8);
+      const letters: string[] = [];
+      const fill = context.fillText.bind(context);
+      context.fillText = (letter: string, x: number, y: number) => {
+        letters.push(`${letter}${String(context.fillStyle)}`);
+        fill(letter, x, y);
+      };
+      (made as unknown as { updateText(): void }).updateText();
+      const lines = (made as unknown as { runWordWrap(t: string): string }).runWordWrap(made.text).split('\n');
+      made.destroy();
+      return { letters, lines };
+    });
+    expect(drawn.lines.length).toBeGreaterThan(1);
+    expect(drawn.letters.filter((l) => l.startsWith('红') || l.startsWith('字'))).toEqual(['红#ff0000', '字#00ff00']);
+    expect(drawn.lines).toEqual(['abcdef', '红字']);
+    expect(drawn.letters.find((l) => l.startsWith('f'))).toBe('f#ffffff');
+  });
+
+  it.each([1, 0, -20])('draws a text in an area %i px wide without throwing', async (width) => {
+    const errors: string[] = [];
+    const listen = (error: Error) => errors.push(error.message);
+    page.on('pageerror', listen);
+    const lines = await page.evaluate(async (w) => {
+      const made = game.add.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: w });
+      ReStager.useAdvancedWrap(made);
+      made.text = '很窄的区域，也要能画出来。';
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const count = (made as unknown as { runWordWrap(t: string): string }).runWordWrap(made.text).split('\n').length;
+      made.destroy();
+      return count;
+    }, width);
+    page.off('pageerror', listen);
+    expect(errors).toEqual([]);
+    expect(lines).toBeGreaterThan(1);
   });
 });

@@ -147,14 +147,24 @@ describe('emitBubble', () => {
     expect(state.done).toBe(true);
   });
 
-  it('a restored bubble only waits for the tap and is not drawn again', async () => {
-    const { current, deps, run } = setup(false);
+  it('after an inserted chapter the next bubble is drawn, though the screen was restored', async () => {
+    const { current, deps, run } = setup(true);
     run.restored = true;
     const create = vi.spyOn(deps, 'createBubble');
-    const state = settledFlag(emitBubble(deps, bubble('r'), run));
+    void emitBubble(deps, bubble('n'), run);
+    await flush();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(current.savebubble.map((c) => c.uuid)).toEqual(['n']);
+  });
+
+  it('the bubble a record was saved on only waits for the tap and is not drawn again', async () => {
+    const { current, deps, run } = setup(false);
+    const loaded = Object.assign(run, { restored: true, loadData: { slot: 1 } });
+    const create = vi.spyOn(deps, 'createBubble');
+    const state = settledFlag(emitBubble(deps, bubble('r'), loaded));
     await flush();
     expect(create).not.toHaveBeenCalled();
-    expect(run.restored).toBe(false);
+    expect(loaded.restored).toBe(false);
     current.gonext?.(current);
     await flush();
     expect(state.done).toBe(true);

@@ -9,6 +9,8 @@ import { addHobMainMenu } from '../../src/view/mediator/main-menu/author';
 import { isAllHidden, mainMenuAction } from '../../src/view/mediator/main-menu/layout';
 import { MainMenuScreen, type MenuLayer } from '../../src/view/mediator/main-menu/show';
 import { menuButtonClick, menuButtonPlans } from '../../src/view/mediator/scene/menu-buttons';
+import { placeMenuLayer } from '../../src/view/mediator/scene/menu-place';
+import { emptyFlashvars } from '../../src/common/flashvars';
 import { FakeSignal } from '../support/fake-engine';
 
 function model(context: Record<string, unknown> = {}) {
@@ -256,6 +258,17 @@ describe('in-story menu buttons', () => {
     expect(platform.text?.text).toBe('Karvel');
     expect(platform.text?.normal).toEqual({ color: '#222222' });
     expect(menuButtonPlans(withPlatform as never, vars({ client: 'wap' }), true)[1].text).toBeNull();
+  });
+
+  it.each([
+    ['a single-story offline package keeps the buttons at their stage points', { single: true, offline: '1' }, [0, 0]],
+    ['any other package follows the plot', { single: true, offline: '' }, [880, 16]],
+  ])('%s', (_name, over, expected) => {
+    vi.stubGlobal('flashvars', { ...emptyFlashvars(), ...over });
+    const layer = { x: 5, y: 5 };
+    placeMenuLayer(layer, 880, 16);
+    vi.unstubAllGlobals();
+    expect([layer.x, layer.y]).toEqual(expected);
   });
 
   it('clicks go by the group name; a right mouse click does nothing', () => {

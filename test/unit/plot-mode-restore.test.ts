@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { restoreCommandScreen, type RestoreDeps, type ScreenShot } from '../../src/view/mediator/scene/plot-mode/restore';
 import type { CommandRun } from '../../src/view/mediator/scene/commands/run';
+import { imageSnapshots } from '../../src/view/mediator/scene/plot/image-snapshots';
 
 function setup(cached: string[], using: { music: string; sounds: string[] }) {
   const calls: unknown[][] = [];
@@ -41,6 +42,7 @@ function setup(cached: string[], using: { music: string; sounds: string[] }) {
     showDialogTextAtOnce: async (speaking) => { calls.push(['text at once', speaking]); },
     switchWeather: (type) => calls.push(['weather', type]),
     addMenuLayer: (karvel) => calls.push(['menu', karvel]),
+    restoreBubblePanes: async () => { calls.push(['bubble panes']); },
   };
   const run = { restored: false, backgroundImage: null } as unknown as CommandRun;
   return { deps, model, calls, run, plotLayer };
@@ -70,7 +72,7 @@ describe('restoring the screen of a resumed command plot', () => {
       ['stopSound', 1], ['stopSound', 2],
       ['weather', 'snow'],
       ['dialog box', { speaking: { data: 'saved line' } }], ['text at once', { data: 'saved line' }],
-      ['menu', false],
+      ['bubble panes'], ['menu', false],
     ]);
     expect(plotLayer.children[1]).toMatchObject({ key: 'night.png', alpha: 0.8, width: 960, height: 540 });
     expect(run.backgroundImage).toBe(plotLayer.children[1]);
@@ -94,5 +96,31 @@ describe('restoring the screen of a resumed command plot', () => {
     expect(model.dialogLayer.visible).toBe(false);
     // Without a background an invisible full-stage picture stands in.
     expect(plotLayer.children[1]).toMatchObject({ alpha: 0, width: 960 });
+  });
+
+  it('notes each holder of the characters layer at its animation end, and rebuilds it where it stood', async () => {
+    const sprite = (over: Record<string, unknown>) => ({
+      key: 'keeper.png', x: 190, y: 220, width: 240, height: 400, alpha: 1, angle: 0,
+      pivot: { x: 60, y: 100 }, scale: { x: 2, y: 2 }, cmdUuid: 'add-keeper', ...over,
+    });
+    const layer = { children: [
+      { zIndex: 2, scale: { x: 1, y: 1 }, children: [sprite({})] },
+      // Half way through a move and a fade: the end state counts.
+      { zIndex: 3, scale: { x: 0.5, y: 0.5 }, finalState: { scale: { x: 1, y: 1 } },
+        children: [sprite({ key: 'fox.png', x: 10, alpha: 0.2, finalState: { x: 710, y: 290, alpha: 1, angle: 0 } })] },
+      { name: 'not a holder', children: [] },
+    ] };
+    const shots = imageSnapshots(layer);
+    expect(shots.map((s) => [s.url, s.index, s.x, s.y, s.opacity, s.parentScale, s.cmdUuid])).toEqual([
+      ['keeper.png', 2, 190, 220, 1, 1, 'add-keeper'], ['fox.png', 3, 710, 290, 1, 1, 'add-keeper'],
+    ]);
+    expect('mirrorH' in shots[0]).toBe(false);
+    expect(imageSnapshots(layer, true)[0]).toMatchObject({ mirrorH: false, mirrorV: false });
+
+    const { deps, model, run } = setup([], { music: '', sounds: [] });
+    await restoreCommandScreen(deps, { charsAndProps: JSON.parse(JSON.stringify(shots)) }, [], 0, run);
+    expect(model.charsAndPropsLayer.children.map((i: any) => [i.key, i.index, i.x, i.y, i.alpha])).toEqual([
+      ['keeper.png', 2, 190, 220, 1], ['fox.png', 3, 710, 290, 1],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { STORY_FONT_FAMILIES } from '../../src/common/engine/text-font';
 import { describe, expect, it } from 'vitest';
 import { DialogBox, type DialogBoxHost, type DialogModel } from '../../src/view/mediator/scene/dialog/DialogBox';
 import { dialogPort } from '../../src/view/mediator/scene/dialog/port';
@@ -27,7 +28,14 @@ class Picture extends Thing {
   }
 }
 class Label extends Thing {
+  /** The whole CSS font, as the engine keeps it after taking its parts. */
   font = '';
+  fontToComponents(css: string) {
+    return { font: css, fontFamily: css.split(/px /)[1] ?? css };
+  }
+  updateFont(components: { font: string }) {
+    this.font = components.font;
+  }
   fill: unknown;
   lineSpacing = 0;
   bounds: number[] = [];
@@ -48,11 +56,15 @@ class Label extends Thing {
   setTextBounds(...bounds: number[]) {
     this.bounds = bounds;
   }
+  /** Stops by position, as the engine keeps them. */
+  colors: string[] = [];
   clearColors() {
     this.colours = [];
+    this.colors = [];
   }
   addColor(colour: string, at: number) {
     this.colours.push([colour, at]);
+    this.colors[at] = colour;
   }
 }
 class Shape {
@@ -147,11 +159,12 @@ describe('the dialog box', () => {
     expect(avatar.mask?.ops).toEqual([['circle', 70, 90, 80]]);
 
     const title = b.part<Label>('dialog_text_title');
-    expect([title.text, title.font, title.fill]).toEqual(['Fox9', 'normal 24px ', '#ffeeaa']);
+    // No family in the package: one face list for CJK and Latin glyphs.
+    expect([title.text, title.font, title.fill]).toEqual(['Fox9', `normal 24px ${STORY_FONT_FAMILIES}`, '#ffeeaa']);
     expect(title.bounds).toEqual([205, 10 + (30 - 24) / 2, 190, 40]);
 
     const text = b.part<Label>('dialog_text_content');
-    expect([text.font, text.fill, text.lineSpacing, text.y]).toEqual(['22px ', '#abcdef', 11, 60]);
+    expect([text.font, text.fill, text.lineSpacing, text.y]).toEqual([`22px ${STORY_FONT_FAMILIES}`, '#abcdef', 11, 60]);
     // The box is hidden: the text may run down to the stage's bottom.
     expect(text.mask?.ops).toEqual([['rect', 200, 60, 700, 540]]);
     // Each line drew new masks and dropped the old ones.

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { backlogEntry } from '../../src/view/mediator/scene/dialog/backlog';
 import { clipShape, fitAvatar, scrolledTop } from '../../src/view/mediator/scene/dialog/geometry';
 import { applyTitleStyle, speakingFont, titleFont } from '../../src/view/mediator/scene/dialog/styles';
+import { stopsOverDoubledBlanks } from '../../src/view/mediator/scene/text-colors';
+import { drawnBlanks } from '../../src/view/mediator/scene/dialog/typewriter';
 import { typeLine, TypingLine, type TypewriterEnv } from '../../src/view/mediator/scene/dialog/typewriter';
 import { consumeWaitCode } from '../../src/view/mediator/scene/dialog/wait-codes';
 import { isTimelineChanged } from '../../src/view/mediator/scene/input/timeline';
@@ -202,5 +204,23 @@ describe('backlog entries', () => {
     [{ dialogtitle: { data: '' }, speaking: { data: '' } }, null],
   ])('%j gives %j', (line, expected) => {
     expect(backlogEntry(line, text, {})).toBe(expected);
+  });
+});
+
+describe('colour stops over doubled blanks', () => {
+  it.each([
+    ['a b c', [0, 2, 4]],
+    ['no blanks', [0, 3]],
+    ['  lead', [2, 4]],
+  ])('%j keeps each stop on its character', (text, positions) => {
+    const stops: string[] = [];
+    positions.forEach((p, i) => { stops[p] = `c${i}`; });
+    const doubled = drawnBlanks(text, false);
+    const moved = stopsOverDoubledBlanks(stops, text);
+    moved.forEach((colour, at) => {
+      const i = Number(colour.slice(1));
+      expect(doubled[at]).toBe(text[positions[i]!]);
+    });
+    expect(moved.filter(Boolean)).toHaveLength(positions.length);
   });
 });

@@ -5,7 +5,7 @@ import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
 import { getWeatherResources } from '../../src/common/resources/lists';
 import { offlineWeatherFrames } from '../../src/view/component/scene/builtInImages';
 import { doEffectsAnimation } from '../../src/view/mediator/scene/weather/animation';
-import { SceneWeather, type WeatherEngine, type WeatherGroup, type WeatherLayer } from '../../src/view/mediator/scene/weather/SceneWeather';
+import { clearWeather, SceneWeather, type WeatherEngine, type WeatherGroup, type WeatherLayer } from '../../src/view/mediator/scene/weather/SceneWeather';
 import { getWeatherType, WEATHER_TABLE, weatherFrameKey } from '../../src/view/mediator/scene/weather/table';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -266,5 +266,20 @@ describe('the wind sheet', () => {
     }
     expect(drawn).toBeGreaterThan(0);
     expect(across / drawn).toBeLessThan(0.35);
+  });
+});
+
+describe('clearing the weather for a restart or the cover', () => {
+  it('destroys the groups, ends their loops and hides the layer', async () => {
+    const { weather, layer, clock } = weatherScene();
+    weather.switchWeather('snowy');
+    // Nothing switches the weather at a restart: the snow would run on under the cover.
+    await clock.tick(2);
+    expect(clock.pending).toBeGreaterThan(0);
+    const groups = [...layer.children];
+    clearWeather(layer);
+    await clock.tick(2);
+    expect(groups.every((g) => g.destroyed)).toBe(true);
+    expect([layer.children.length, layer.visible, clock.pending]).toEqual([0, false, 0]);
   });
 });

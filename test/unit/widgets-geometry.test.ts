@@ -1,3 +1,4 @@
+import { STORY_FONT_FAMILIES } from '../../src/common/engine/text-font';
 import { describe, expect, it } from 'vitest';
 import { captionFont, captionOffsetY, restyleCaption, type RestylableText } from '../../src/view/component/widgets/caption';
 import { findDepthSlot, fitIntoBox } from '../../src/view/component/widgets/geometry';
@@ -35,9 +36,9 @@ describe('caption font', () => {
   it.each([
     [{ fontWeight: 'bold', fontSize: '24px', fontFamily: 'Kai' }, 'Song', 'bold 24px Kai'],
     [{ fontSize: '18px' }, 'Song', 'normal 18px Song'],
-    [{ fontSize: '18px' }, undefined, 'normal 18px '],
+    [{ fontSize: '18px' }, undefined, `normal 18px ${STORY_FONT_FAMILIES}`],
     [{ fontWeight: '700', fontFamily: 'Kai' }, undefined, '700 Kai'],
-    [{ fontSize: 20 }, undefined, 'normal 20px '],
+    [{ fontSize: 20 }, undefined, `normal 20px ${STORY_FONT_FAMILIES}`],
   ])('%j with package family %s', (style, family, font) => {
     expect(captionFont(style, family)).toBe(font);
   });

@@ -79,6 +79,59 @@ function textHeight(lineHeight: number, drawn: number, total: number, spacing: n
   return { height, spacing: lineSpacing };
 }
 
+/**
+ * For each drawn character (the lines without their breaks, in order), its
+ * index in the text before wrapping. The wrap only adds line breaks and drops
+ * white space, so the drawn characters are a subsequence of the text.
+ */
+export function drawnSourceIndexes(source: string, lines: readonly string[]): number[] {
+  const indexes: number[] = [];
+  let at = 0;
+  for (const line of lines) {
+    for (let i = 0; i < line.length; i++) {
+      const ch = line[i];
+      while (at < source.length && source[at] !== ch) at++;
+      indexes.push(at);
+      at++;
+    }
+  }
+  return indexes;
+}
+
+/**
+ * Moves style stops set at positions of the text to the drawn characters they
+ * fall on, so a colour run keeps its characters whatever the wrap removed. A
+ * stop on a dropped character moves to the next drawn one.
+ */
+export function stopsOnDrawn<T>(stops: readonly T[], drawnIndexes: readonly number[]): T[] {
+  const drawn: T[] = [];
+  stops.forEach((value, position) => {
+    // The first drawn character at or after the stop's position.
+    let low = 0;
+    let high = drawnIndexes.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (drawnIndexes[mid]! < position) low = mid + 1;
+      else high = mid;
+    }
+    if (low < drawnIndexes.length) drawn[low] = value;
+  });
+  return drawn;
+}
+
+type RunStyles = Pick<LaidOutText, 'colors' | 'strokeColors' | 'fontWeights' | 'fontStyles'>;
+
+/** Swaps the text's style stops for stops on drawn characters; answers the way back. */
+function placeRunStyles(t: LaidOutText, source: string, lines: readonly string[]): () => void {
+  const kept: RunStyles = { colors: t.colors, strokeColors: t.strokeColors, fontWeights: t.fontWeights, fontStyles: t.fontStyles };
+  const indexes = drawnSourceIndexes(source, lines);
+  t.colors = stopsOnDrawn(kept.colors, indexes);
+  t.strokeColors = stopsOnDrawn(kept.strokeColors, indexes);
+  t.fontWeights = stopsOnDrawn(kept.fontWeights, indexes);
+  t.fontStyles = stopsOnDrawn(kept.fontStyles, indexes);
+  return () => Object.assign(t, kept);
+}
+
 /** Lays out and draws the text object's canvas. Runs with the text object as `this`. */
 export function updateText(this: Phaser.Text): void {
   const t = this as unknown as LaidOutText;
@@ -96,6 +149,7 @@ export function updateText(this: Phaser.Text): void {
   const drawn = maxLines > 0 && maxLines < lines.length ? maxLines : lines.length;
   const font = style.fontProperties || t.determineFontProperties(style.font as string);
   const runs = hasRunStyles(t);
+  const restoreRunStyles = runs ? placeRunStyles(t, t.text, lines.slice(0, drawn)) : null;
 
   const widths: number[] = [];
   let widest = 0;
@@ -151,6 +205,7 @@ export function updateText(this: Phaser.Text): void {
       else ctx.fillText(line, x, y);
     }
   }
+  restoreRunStyles?.();
   t.updateTexture();
   t.dirty = false;
 }

@@ -1,4 +1,5 @@
 // Button captions: the font rule and the restyling a state change applies.
+import { fontFamilyList } from '../../../common/engine/text-font';
 
 /** The members of a template text style (or an option's font) a caption reads. */
 export interface CaptionStyle {
@@ -22,8 +23,7 @@ export function captionFont(style: CaptionStyle, fallbackFamily?: string): strin
   const weight = style.fontWeight ? `${style.fontWeight} ` : 'normal ';
   const size = fontSizeOf(style.fontSize);
   const sizePart = Number.isNaN(size) ? '' : `${size}px `;
-  const family = style.fontFamily || fallbackFamily || '';
-  return weight + sizePart + family;
+  return weight + sizePart + fontFamilyList(style.fontFamily || fallbackFamily);
 }
 
 /** The caption's vertical offset that centres it in the button box. */
@@ -44,7 +44,7 @@ export interface RestylableText {
 
 /** Takes what the style gives, keeps the rest. */
 export function restyleCaption(text: RestylableText, style: CaptionStyle): void {
-  if (style.fontFamily) text.font = style.fontFamily;
+  if (style.fontFamily) text.font = fontFamilyList(style.fontFamily);
   const size = fontSizeOf(style.fontSize);
   if (!Number.isNaN(size)) text.fontSize = size;
   if (style.fontWeight) text.fontWeight = style.fontWeight;

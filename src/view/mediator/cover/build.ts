@@ -11,6 +11,7 @@ export interface CoverModel {
   menuLayer: Phaser.Group | null;
   lstPlotLayer: Phaser.Group | null;
   curPlotLayer: Phaser.Group | null;
+  weatherLayer?: Phaser.Group | null;
   json_data: GameInfo | null;
   stringMap: Partial<Record<string, string>>;
   btn_sound: Phaser.Sound | null;

@@ -1,6 +1,7 @@
 // Showing the cover: the plot's layers go, the cover music starts, the cover comes to the top.
 import type { ButtonClick, WidgetStage } from '../../component/widgets';
 import { addCover, type CoverModel } from './build';
+import { clearWeather, type WeatherLayer } from '../scene/weather/SceneWeather';
 
 /** The music of the story model, and the iOS host's own audio cache. */
 export interface CoverMusic {
@@ -23,6 +24,8 @@ export function showCoverLayer(
   model.curPlotLayer = null;
   if (model.dialogLayer) model.dialogLayer.visible = false;
   if (model.menuLayer) model.menuLayer.visible = false;
+  // The story's weather must not come back with the next play's first picture.
+  clearWeather(model.weatherLayer as WeatherLayer | null | undefined);
   if (model.lstGameBk) model.lstGameBk.visible = true;
 
   const layer = model.coverLayer;

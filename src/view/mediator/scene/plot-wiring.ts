@@ -116,7 +116,11 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   screenPorts.screen.removeViewTimer = (node) => views.views.removeViewTimer(node);
   screenPorts.screen.removeInputView = (node) => views.views.removeInputView(node);
   screenPorts.screen.removeViewKey = (keys) => views.views.removeViewKey(keys);
-  const restore = sceneCommandRestore({ game, proxy, ports, dialogBox: dialog.box, stageSize });
+  screenPorts.screen.addBubbleBorder = (bubbleMode) => bubbles.addDetachedPane(bubbleMode);
+  screenPorts.screen.clearBubbleData = (position) => bubbles.clearBubbleData(position);
+  const restore = sceneCommandRestore({
+    game, proxy, ports, dialogBox: dialog.box, stageSize, restoreBubblePanes: (run) => bubbles.restorePanes(run),
+  });
   screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
     effects.restoreLoopingShake(animateScene, run);
     return restore(snapshot, commands, index, animateScene, run);

@@ -60,3 +60,18 @@ export function addImageFontTextColors(
     position += shown.length;
   }
 }
+
+/**
+ * Colour stops of a text whose blanks are drawn doubled: each stop moves right
+ * by the blanks before it, so that it still starts on its own character.
+ */
+export function stopsOverDoubledBlanks<T>(stops: readonly T[], text: string): T[] {
+  const moved: T[] = [];
+  let blanks = 0;
+  let counted = 0;
+  stops.forEach((value, position) => {
+    for (; counted < position && counted < text.length; counted++) if (text[counted] === ' ') blanks++;
+    moved[position + blanks] = value;
+  });
+  return moved;
+}

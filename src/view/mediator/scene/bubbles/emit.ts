@@ -6,6 +6,8 @@ import { clearCurrentBubble, type BubblePaneData, type BubbleStore } from './pan
 export interface BubbleRun {
   restored: boolean;
   currentBubblePane: unknown;
+  /** Set for the first plot after a record load. */
+  readonly loadData?: unknown;
 }
 
 export interface EmitDeps {
@@ -56,8 +58,9 @@ export function emitBubble(deps: EmitDeps, command: SceneCommand, run: BubbleRun
     };
     const pane = currentPane(deps.store, run);
 
-    if (run.restored) {
-      // The bubble was rebuilt with the screen: only the tap is left to wait for.
+    if (run.restored && run.loadData) {
+      // A record resumes at the bubble it was saved on, rebuilt with the screen:
+      // only the tap is left to wait for. After an insert the next bubble is new.
       run.restored = false;
       deps.waitBubbleClick(complete);
       if (pane) pane.gonext = tapHandler(run, () => true, complete);

@@ -3,6 +3,8 @@
 import type { TextSegment } from '../../../../model/story/types/media';
 import { addImageFontTextColors, shownSegmentText, type TextColorHost } from '../text-colors';
 import type { SceneCommand } from '../commands/types';
+import { fontFamilyList } from '../../../../common/engine/text-font';
+import { ReStager } from '../../../../common/engine/ReStager';
 import { afterItem, BUBBLE_COLOURS, itemX, positionOf, tailPoints } from './pane-data';
 import { fittedSprite, scrollSpriteOf, setScroll, type BubblePane } from './pane';
 
@@ -16,7 +18,8 @@ interface BubbleArgs { type?: unknown; position?: unknown; avatar?: { url?: unkn
 
 const num = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
 const rectOf = (rect: TextPart['rect']): Rect => ({ x: num(rect?.x), y: num(rect?.y), width: num(rect?.width), height: num(rect?.height) });
-const fontOf = (part: TextPart): string => `${num(part.font_size)}px ${String(part.fontFamily ?? '')}`;
+const fontOf = (part: TextPart): string =>
+  `${num(part.font_size)}px ${fontFamilyList(typeof part.fontFamily === 'string' ? part.fontFamily : '')}`;
 const colourOf = (part: TextPart): string => (typeof part.color === 'string' && part.color !== '' ? part.color : '#000000');
 
 function contentText(host: ItemHost, data: unknown, context: unknown): string {
@@ -59,6 +62,8 @@ export function createBubble(game: Phaser.Game, host: ItemHost, context: unknown
     const text = game.make.text(rect.x + 4, top + 2, '', {
       font: fontOf(content), fill: colourOf(content), wordWrap: true, wordWrapWidth: rect.width,
     });
+    // The stock wrap breaks only at blanks: a Chinese line would run out of its box.
+    ReStager.useAdvancedWrap(text);
     text.lineSpacing = host.txtLineSpace(size);
     text.text = contentText(host, content.data, context).replace(/[\r\n]+$/, '');
     if (Array.isArray(content.data)) addImageFontTextColors(host, content.data as TextSegment[], text, context);

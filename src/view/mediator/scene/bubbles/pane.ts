@@ -75,11 +75,6 @@ function wireScrolling(game: Phaser.Game, pane: BubblePane, scroll: Phaser.Sprit
   const wheelEvent = navigator.userAgent.includes('Firefox') ? 'DOMMouseScroll' : 'mousewheel';
   let listening = false;
   const onWheel = (event: Event): void => {
-    // A layer cleared wholesale destroys the pane without asking it to let go.
-    if (!pane.game) {
-      pane.disposeBubblePane?.();
-      return;
-    }
     if (!pane.visible || !canScroll(pane)) return;
     setScroll(pane, scroll.y + WHEEL_STEP * wheelNotches(event as unknown as { wheelDelta?: number; detail?: number }));
   };
@@ -93,6 +88,8 @@ function wireScrolling(game: Phaser.Game, pane: BubblePane, scroll: Phaser.Sprit
     game.input.deleteMoveCallback(onMove, pane);
     window.removeEventListener(wheelEvent, onWheel);
   };
+  // A layer cleared wholesale destroys the pane without asking it to let go.
+  pane.onDestroy.addOnce(() => pane.disposeBubblePane?.());
 }
 
 function raiseLayers(game: Phaser.Game, parent: Phaser.Group, host: PaneHost): void {

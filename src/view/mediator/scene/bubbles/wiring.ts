@@ -2,6 +2,7 @@
 import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { BubblePaneSnapshot } from '../../../../model/play/navigation/types';
 import type { BubblePort } from '../commands/ports';
+import type { BubblePaneLike } from '../plot/ports';
 import type { CommandRun } from '../commands/run';
 import type { SceneCommand } from '../commands/types';
 import { isIgnoredPointer } from '../commands/engine';
@@ -15,6 +16,12 @@ export interface SceneBubbles {
   port: BubblePort;
   getBubbleData(clear?: boolean): BubblePaneSnapshot[];
   bubbleUpper(): void;
+  /** A pane rebuilt from a snapshot before it is shown: in no layer yet. */
+  addDetachedPane(bubbleMode: unknown): BubblePaneLike;
+  /** The plot-end rule of the pane at a position (its `remove`). */
+  clearBubbleData(position: number): void;
+  /** Draws the panes of `saveBubbleVector` into the bubble layer, as a resumed plot found them. */
+  restorePanes(run: CommandRun): Promise<void>;
 }
 
 type Signal = { add(f: (...a: unknown[]) => void): unknown; remove(f: (...a: unknown[]) => void): unknown; addOnce(f: () => void): unknown };
@@ -110,9 +117,41 @@ export function sceneBubbles(game: Phaser.Game, proxy: SceneProxy, applyGlobalVi
       pane.ishide = true;
     },
   };
+  const restorePanes = async (run: CommandRun): Promise<void> => {
+    const layer = proxy.bubbleLayer as Phaser.Group | null;
+    const vector = panes();
+    // A pane whose index is no number finds no place and is appended: walk only the panes found.
+    const count = vector.length;
+    for (let position = 0; position < count && vector[position]; position++) {
+      const saved = vector[position];
+      const command = saved.commands;
+      const found = findBubblePane(store, (command?.args?.[0] as { index?: unknown } | undefined)?.index);
+      const pane = addBubbleBorder(game, layer, command, host);
+      if (!pane) continue;
+      if (found !== -1) {
+        const source = vector[found];
+        pane.savebubble = [...source.savebubble];
+        pane.curbubble = [...source.curbubble];
+        pane.ishide = saved.ishide;
+        pane.iscurrent = saved.iscurrent;
+        vector[found] = pane;
+        if (source !== pane) destroyBubblePane(source);
+      } else {
+        vector.push(pane);
+      }
+      pane.itemlength = 0;
+      pane.visible = !pane.ishide;
+      if (pane.iscurrent) run.currentBubblePane = pane;
+      for (const bubble of pane.savebubble) await draw(bubble, pane);
+    }
+  };
+
   return {
     port,
     getBubbleData: (clear = false) => getBubbleData(store, clear, destroy),
     bubbleUpper: () => bubbleUpper(store),
+    addDetachedPane: (bubbleMode) => addBubbleBorder(game, null, bubbleMode as SceneCommand, host) ?? {},
+    clearBubbleData: (position) => clearBubbleData(store, position, destroy),
+    restorePanes,
   };
 }

@@ -1,4 +1,5 @@
 // Commands that open system screens, save or load automatically, and place the menu button.
+import { placeMenuLayer } from '../menu-place';
 import type { CommandHandler } from './run';
 import { firstArg, never } from './run';
 import type { CallbackInfo, CommandOutcome } from './types';
@@ -62,10 +63,7 @@ const showMenu: CommandHandler = async ({ env, command, outcome }) => {
   model.menuInfo = [...(command.args ?? [])];
   ports.screen.addMenuLayer(false);
   const place = (firstArg(command) ?? {}) as { x?: unknown; y?: unknown };
-  if (model.menuLayer) {
-    model.menuLayer.x = Number(place.x ?? 0);
-    model.menuLayer.y = Number(place.y ?? 0);
-  }
+  placeMenuLayer(model.menuLayer, Number(place.x ?? 0), Number(place.y ?? 0));
   return outcome;
 };
 

@@ -1,7 +1,9 @@
 // The dialog box: background, name plate, clipped avatar and the typed text, in dialogLayer.
 import type { DialogArgs, DialogSpeaking, DialogTemplate, GameInfo, TextSegment } from '../../../../model/story/types';
 import type { EngineSignal } from '../commands/engine';
-import { addImageFontTextColors } from '../text-colors';
+import { ReStager } from '../../../../common/engine/ReStager';
+import { setTextFont } from '../../../../common/engine/text-font';
+import { addImageFontTextColors, stopsOverDoubledBlanks } from '../text-colors';
 import { tweenFromPromise, tweenToPromise, type TweenHost } from '../tween-promises';
 import { backlogEntry } from './backlog';
 import { clipShape, drawClipShape, fitAvatar, scrolledTop, type Box } from './geometry';
@@ -104,8 +106,9 @@ export class DialogBox {
       wordWrap: true,
       wordWrapWidth: area.width,
     });
-    // Lines without blanks (Chinese, Japanese) still break at the area's edge.
-    text.useAdvancedWrap = true;
+    // Lines without blanks (Chinese, Japanese) still break at the area's edge,
+    // and a closing mark never starts a line.
+    ReStager.useAdvancedWrap(text);
     text.name = 'dialog_text_content';
     add(text);
   }
@@ -152,7 +155,7 @@ export class DialogBox {
     const text = this.part<Phaser.Text>('dialog_text_content');
     if (text) {
       const size = speaking.font_size ?? t.content.text?.fontSize ?? DEFAULT_TEXT_SIZE;
-      text.font = speakingFont({ ...speaking, font_size: size }, model.json_data);
+      setTextFont(text, speakingFont({ ...speaking, font_size: size }, model.json_data));
       if (speaking.color) text.fill = speaking.color;
       text.setText('', true);
       text.y = t.content.rect.y;
@@ -189,7 +192,7 @@ export class DialogBox {
     if (!title) return;
     const style = t.titleContainer.title.text;
     applyTitleStyle(style, line.dialogtitle, this.host.model.json_data);
-    title.font = titleFont(style);
+    setTextFont(title, titleFont(style));
     if (style.color) title.fill = style.color;
     title.boundsAlignH = 'center';
     title.boundsAlignV = 'middle';
@@ -206,6 +209,7 @@ export class DialogBox {
       const segments = speaking.data as TextSegment[];
       full = segments.map((segment) => Expression.parseValue(String(segment?.data ?? ''), context)).join('');
       addImageFontTextColors({ json_data: model.json_data, Expression }, segments, text, context);
+      if (!this.host.game.device.desktop) text.colors = stopsOverDoubledBlanks(text.colors, Expression.parseWaitTime(full));
     } else {
       full = Expression.parseValue(String(speaking.data ?? ''), context);
       // Colour runs of an earlier line must not colour a plain one.

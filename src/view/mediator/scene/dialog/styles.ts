@@ -1,5 +1,6 @@
 // Fonts of the speaker's name and of the spoken text.
 import type { DialogSpeaking, DialogTitle, TemplateTextStyle } from '../../../../model/story/types';
+import { fontFamilyList } from '../../../../common/engine/text-font';
 
 type HeadFont = { font?: { fontFamily?: string } | null } | null | undefined;
 
@@ -28,7 +29,7 @@ export function sizeOf(size: unknown): number {
 export function titleFont(style: TemplateTextStyle): string {
   const weight = style.fontWeight ? `${style.fontWeight} ` : 'normal ';
   const size = sizeOf(style.fontSize);
-  return weight + (Number.isNaN(size) ? '' : `${size}px `) + (style.fontFamily ?? '');
+  return weight + (Number.isNaN(size) ? '' : `${size}px `) + fontFamilyList(style.fontFamily);
 }
 
 /** Vertical offset that centres the name in its box. */
@@ -38,8 +39,7 @@ export function titleOffsetY(textHeight: number, style: TemplateTextStyle): numb
 }
 
 export function speakingFont(speaking: DialogSpeaking, head: HeadFont): string {
-  const rawSize = String(speaking.font_size ?? '');
-  const size = rawSize.includes('px') ? rawSize : `${rawSize}px`;
-  const family = headFontFamily(head) ?? speaking.fontFamily ?? '';
-  return `${speaking.bold === true ? 'bold ' : ''}${size} ${family}`;
+  const size = sizeOf(speaking.font_size);
+  const family = fontFamilyList(headFontFamily(head) ?? speaking.fontFamily);
+  return `${speaking.bold === true ? 'bold ' : ''}${Number.isNaN(size) ? '' : `${size}px `}${family}`;
 }

@@ -3,6 +3,7 @@
 import { runsOn, viewsShown, waitForPress } from '../commands/advance';
 import type { OptionChoice } from '../commands/types';
 import { dropStale } from '../plot/plot-state';
+import { placeMenuLayer } from '../menu-place';
 import type { PlotModeDeps, ScreenPlot, ScreenRun, TimedAnimation } from './types';
 
 const NO_LOCK = { save: false, load: false };
@@ -116,10 +117,7 @@ export function playPlotMode(deps: PlotModeDeps, run: ScreenRun): Promise<void> 
   if (!plot.menu?.hidden) {
     const karvel = !!model.json_data?.template?.json?.karvelMenu;
     deps.addMenuLayer(karvel);
-    if (!karvel && model.menuLayer && plot.menu) {
-      model.menuLayer.x = Number(plot.menu.x) || 0;
-      model.menuLayer.y = Number(plot.menu.y) || 0;
-    }
+    if (!karvel && plot.menu) placeMenuLayer(model.menuLayer, Number(plot.menu.x) || 0, Number(plot.menu.y) || 0);
   }
 
   // A fade-in keeps the previous picture under the new one until it has run.

@@ -2,6 +2,7 @@
 // commands, from the screen snapshot of its record or inserted chapter.
 import type { CommandRun } from '../commands/run';
 import { numberOr } from '../images/placement';
+import { placeMenuLayer } from '../menu-place';
 import type { Layer, PlacedImage, Picture } from '../images/types';
 import type { AudioAvailability } from '../sounds/plot-music';
 
@@ -75,6 +76,8 @@ export interface RestoreDeps {
   showDialogTextAtOnce(speaking: unknown, run: CommandRun): Promise<void>;
   switchWeather(type: string): void;
   addMenuLayer(karvelMenu: boolean): void;
+  /** Draws the panes the plot start rebuilt from the snapshot into the cleared bubble layer. */
+  restoreBubblePanes(run: CommandRun): Promise<void>;
 }
 
 const volumeOf = (shot: AudioShot): number | undefined =>
@@ -162,8 +165,7 @@ function restorePictures(deps: RestoreDeps, snapshot: ScreenShot, run: CommandRu
 
 /**
  * Music, sounds, pictures, weather, auto text and the dialog line at once;
- * bubble panes and views are rebuilt by their own modules, so here the bubble
- * layer is only cleared before the menu goes back to its place.
+ * then the bubble panes, and the menu goes back to its place.
  */
 export async function restoreCommandScreen(
   deps: RestoreDeps, snapshot: ScreenShot | null, commands: readonly { type?: string }[], index: number, run: CommandRun,
@@ -185,13 +187,11 @@ export async function restoreCommandScreen(
 
   run.restored = true;
   model.bubbleLayer?.removeAll(true);
+  await deps.restoreBubblePanes(run);
 
   const menu = shot.menuInfo?.[0];
   if (menu) {
     deps.addMenuLayer(false);
-    if (model.menuLayer) {
-      model.menuLayer.x = numberOr(menu.x, 0);
-      model.menuLayer.y = numberOr(menu.y, 0);
-    }
+    placeMenuLayer(model.menuLayer, numberOr(menu.x, 0), numberOr(menu.y, 0));
   }
 }

@@ -83,6 +83,7 @@ export interface RestoreWiring {
   ports: CommandPorts;
   dialogBox: DialogBox;
   stageSize: { width: number; height: number };
+  restoreBubblePanes(run: CommandRun): Promise<void>;
 }
 
 /** The screen restore of a resumed command plot, over the engine. */
@@ -107,6 +108,7 @@ export function sceneCommandRestore(wiring: RestoreWiring):
     showDialogTextAtOnce: (speaking, run) => dialogBox.showDialogText(speaking as never, true, run.context),
     switchWeather: (type) => ports.effect.switchWeather(type),
     addMenuLayer: (karvel) => ports.screen.addMenuLayer(karvel),
+    restoreBubblePanes: (run) => wiring.restoreBubblePanes(run),
   };
   return (snapshot, commands, index, _animateScene, run) =>
     restoreCommandScreen(deps, (snapshot ?? null) as ScreenShot | null, commands as { type?: string }[], index, run);

@@ -92,10 +92,12 @@ export class PlotPlayer {
   /** Clears the ending plot's transient screen state. */
   endPlot(keepBubbles = false): void {
     const { model, stage, plot } = this.env;
-    model.saveBubbleVector.forEach((pane, position) => {
-      plot.screen.clearBubbleData(position);
+    // A pane that its `remove` rule destroys leaves the list: find each pane's place anew.
+    for (const pane of [...model.saveBubbleVector]) {
+      const position = model.saveBubbleVector.indexOf(pane);
+      if (position >= 0) plot.screen.clearBubbleData(position);
       if (!keepBubbles && pane) pane.ishide = true;
-    });
+    }
     if (model.bubbleLayer && model.bubbleLayer.children.length > 0) model.bubbleLayer.removeAll(true);
     if (model.coverLayer) model.coverLayer.visible = false;
     stage.stagePress.removeAll();

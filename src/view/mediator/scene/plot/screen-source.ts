@@ -5,14 +5,15 @@ import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
 import { getWeatherType } from '../weather/table';
 import type { BubblePaneSnapshot, ViewSnapshot } from '../../../../model/play/navigation/types';
 import { getViewData } from '../views/placing';
+import { imageSnapshots } from './image-snapshots';
 
 type Picture = { key?: unknown; alpha?: number; width?: number; height?: number };
 
 const soundKey = (sound: Phaser.Sound): string => String(sound.key ?? '');
 
 /**
- * Built from the fields the story model carries. Bubbles, pictures and views
- * are drawn by modules that keep their own records; pictures are not taken yet.
+ * Built from the fields the story model carries and the display objects the
+ * picture, bubble and view modules drew.
  */
 export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
   return {
@@ -34,7 +35,7 @@ export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
     },
     charsAndProps: () => {
       proxy.apToFinalState();
-      return [];
+      return imageSnapshots(proxy.charsAndPropsLayer);
     },
     plotViews: () => {
       const out: ViewSnapshot[] = [];

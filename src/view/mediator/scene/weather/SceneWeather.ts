@@ -38,6 +38,16 @@ const isGroup = (child: unknown): child is WeatherGroup =>
   typeof child === 'object' && child !== null && typeof (child as WeatherGroup).name === 'string'
   && typeof (child as WeatherGroup).destroy === 'function';
 
+/**
+ * Takes every weather off the layer: destroying a group ends its frame loop,
+ * so neither its timers nor a hidden group outlive a restart or the cover.
+ */
+export function clearWeather(layer: WeatherLayer | null | undefined): void {
+  if (!layer) return;
+  for (const group of layer.children.filter(isGroup)) group.destroy();
+  layer.visible = false;
+}
+
 export class SceneWeather {
   constructor(
     private readonly engine: WeatherEngine,

@@ -3,7 +3,7 @@ import { getFlashvars } from '../../../../common/flashvars';
 import { phaserWeatherEngine } from './phaser';
 import { SceneWeather, type WeatherHost } from './SceneWeather';
 
-export { SceneWeather, WIND_SHEET_KEY } from './SceneWeather';
+export { clearWeather, SceneWeather, WIND_SHEET_KEY } from './SceneWeather';
 export type { WeatherEngine, WeatherGroup, WeatherHost, WeatherLayer } from './SceneWeather';
 export { doEffectsAnimation } from './animation';
 export { getWeatherType, WEATHER_TABLE, weatherByType, weatherFrameKey } from './table';
