@@ -19,6 +19,7 @@ import * as screens from '../screens';
 import * as settingsActions from '../screens/settings-actions';
 import * as mainMenuActions from '../screens/main-menu-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
+import { getViewParentEvents } from '../story/view-events';
 import type { ViewSnapshot } from '../play/navigation/types';
 import type { Plot } from '../story/types';
 import type { Expression } from '../play/Expression';
@@ -346,6 +347,7 @@ export class SceneProxy extends Proxy {
   /** Stand-in until the account module lands: a failed refresh that lets start-up go on. */
   updateAccInfo(loggedOut = false, initial = false): Promise<string> { return screens.updateAccInfoStandIn(this, loggedOut, initial); }
   filterInexistentPlotViews(views: ViewSnapshot[], plot: Plot | null | undefined): void { filterInexistentPlotViews(views, plot); }
+  getViewParentEvents(name: string): unknown[] | null { return getViewParentEvents(this.json_data?.viewMap, name); }
 
   // Taps, pause and the plot's animations (their bodies drive the engine, so the presentation supplies them)
 

@@ -30,6 +30,7 @@ import { commandFileLoading } from './images/file-loading';
 import { sceneCommandRestore, scenePlotMode } from './plot-mode/wiring';
 import { sceneBubbles } from './bubbles/wiring';
 import { sceneViews } from './views/wiring';
+import { restorePlotViews } from './views/restore';
 import type { SceneViews } from './views/SceneViews';
 
 export interface PlotWiring {
@@ -120,6 +121,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   screenPorts.screen.clearBubbleData = (position) => bubbles.clearBubbleData(position);
   const restore = sceneCommandRestore({
     game, proxy, ports, dialogBox: dialog.box, stageSize, restoreBubblePanes: (run) => bubbles.restorePanes(run),
+    restorePlotViews: (plotViews, run) => restorePlotViews(views.views, plotViews, run.hiddenGlobalViews),
   });
   screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
     effects.restoreLoopingShake(animateScene, run);
