@@ -1,5 +1,6 @@
 // The display objects of each view type, drawn into the view's group.
 import { ReStager } from '../../../../common/engine/ReStager';
+import { fontFamilyList, setTextFont } from '../../../../common/engine/text-font';
 import type {
   BarContent, ButtonContent, ContainerViewDef, ImageContent, InputContent, TextContent, TextSegment, TimerContent, ViewDef,
 } from '../../../../model/story/types';
@@ -61,12 +62,12 @@ function packageFamily(host: BuildHost): string {
   return host.model.json_data?.font?.fontFamily ?? '';
 }
 
+/** Without a family of its own or the package's, a text takes the story face list rather than the canvas default. */
 export function textFont(content: TextContent, family: string): string {
   const raw = String(content.font_size ?? '');
   const size = raw.includes('px') ? raw : raw + 'px';
-  const face = content.fontFamily || family;
-  if (content.bold === true) return `bold ${size} ${face}`;
-  return face ? `${size} ${face}` : size;
+  const face = fontFamilyList(content.fontFamily || family);
+  return content.bold === true ? `bold ${size} ${face}` : `${size} ${face}`;
 }
 
 /** The shown text of a text view: segments joined with their placeholders filled, or one text. */
@@ -112,7 +113,8 @@ function buildText(host: BuildHost, view: ViewObject, def: ViewDef, x: number, y
   const { game } = host;
   const content = def.content as TextContent;
   const wrapWidth = game.device.desktop ? def.width : def.width + 2;
-  const text = game.make.text(x, y, '', { font: textFont(content, packageFamily(host)), fill: content.color, wordWrap: true, wordWrapWidth: wrapWidth });
+  const text = game.make.text(x, y, '', { fill: content.color, wordWrap: true, wordWrapWidth: wrapWidth });
+  setTextFont(text, textFont(content, packageFamily(host)));
   ReStager.useAdvancedWrap(text);
   text.lineSpacing = host.model.txtLineSpace(content.font_size ?? 0);
   setTextContent(host, text, content);
@@ -158,7 +160,7 @@ function buildInput(host: BuildHost, view: ViewObject, def: ViewDef, x: number, 
   const content = def.content as InputContent;
   const initial = String(host.evaluate(content.value) ?? '');
   const box = new HtmlTextBox(host.game, x, y, def.width, def.height, initial, content.color ?? '',
-    content.font_size ?? '', content.fontFamily || packageFamily(host), content.bold === true);
+    content.font_size ?? '', fontFamilyList(content.fontFamily || packageFamily(host)), content.bold === true);
   if (initial === UNKNOWN_VALUE) box.setEnable(false);
   (box as unknown as EventObject).viewOwner = view;
   // Text reaches the page only as the element's value.
