@@ -80,7 +80,11 @@ function emptyOnLoadQueue(env: ActionEnv): void {
 function closeMenuOfMenuView(env: ActionEnv, caller: ActionCaller): void {
   if (!caller.fromMenu) return;
   const layer = env.model.mainMenuLayer;
-  if (layer && layer.children.length > 0 && env.model.json_data?.default_settings?.mainMenu) layer.removeAll(true);
+  if (layer && layer.children.length > 0 && env.model.json_data?.default_settings?.mainMenu) {
+    layer.removeAll(true);
+    // An emptied menu must not count as shown.
+    layer.visible = false;
+  }
   env.onResume();
 }
 
