@@ -100,11 +100,12 @@ describe('the tap rule', () => {
     expect(runs).toEqual([200, 520]);
   });
 
+  const on = (): boolean => true;
   it.each([
     ['a right mouse button', { isMouse: true, button: 2 }, {}, 'getD30A87', 0],
-    ['an advert view under auto-play', { isMouse: false }, { auto: () => true }, 'getD30A87', 0],
-    ['an advert view under auto-play while the menu pauses play', { isMouse: false }, { auto: () => true, advertTapsAllowed: () => true }, 'getD30A87', 1],
-    ['another view under fast-forward', { isMouse: false }, { quickPlay: () => true }, 'shell', 1],
+    ['an advert view under auto-play', { isMouse: false }, { auto: on }, 'getD30A87', 0],
+    ['an advert view under auto-play while the menu pauses play', { isMouse: false }, { auto: on, advertTapsAllowed: on }, 'getD30A87', 1],
+    ['another view under fast-forward', { isMouse: false }, { quickPlay: on }, 'shell', 1],
   ])('%s', async (_case, pointer, overrides, viewInfoName, expected) => {
     const clock = new ManualClock();
     let runs = 0;
@@ -139,7 +140,7 @@ describe('the event dispatch', () => {
     const env: DispatchEnv = { ...dispatchEnv([]), runActions: () => Promise.reject(new Error('boom')) };
     await dispatchViewEvent({ definitionEvents: [event('onClick', [])] }, 'onClick', env, () => done.push('done'));
     expect(done).toEqual(['done']);
-    expect(await runViewActions([{ type: 'jump', handle: {} }], () => { throw new Error('boom'); })).toBe(false);
+    expect(await runViewActions([{ type: 'jump', handle: { uuid: 'c' } }], () => { throw new Error('boom'); })).toBe(false);
   });
 
   it('binds "onKeyUp" events to the keys and runs them on release while the guard holds', async () => {
