@@ -1,17 +1,12 @@
 // Bringing the views of one definition up to date after values have changed:
 // in place ("refreshUI") or built anew in their places ("reload").
-import type { InputContent, TextContent, ViewDef, ViewEvent } from '../../../../model/story/types';
+import type { InputContent, TextContent, ViewDef } from '../../../../model/story/types';
 import { scaleInputView } from '../../text-input/tree';
 import { barAnchor } from './bar-fill';
 import { setTextContent } from './build';
 import type { SceneViews } from './SceneViews';
-import { findMatches, type ViewKeys } from './tree';
+import { findMatches, viewKeyCodes, type ViewKeys } from './tree';
 import { isViewObject, type ViewObject } from './types';
-
-function keyCodes(events: unknown): number[] {
-  return (Array.isArray(events) ? (events as ViewEvent[]) : [])
-    .filter((event) => event?.type === 'onKeyUp').map((event) => Number(event.keyCode));
-}
 
 function dropKeyListeners(keys: ViewKeys, codes: number[]): void {
   for (const code of codes) keys[code]?.onUp.removeAll();
@@ -30,10 +25,11 @@ function replaceIn(list: unknown[] | null, old: unknown, fresh: unknown): void {
 function rebuildInPlace(views: SceneViews, uuid: string, matches: ViewObject[]): ViewObject[] {
   const model = views.proxy;
   const keys = model.plotViewKeys as ViewKeys;
-  if (matches.length > 0) dropKeyListeners(keys, keyCodes(views.viewMap[uuid]?.events));
+  // The whole tree's codes: the children bind their keys again as they are rebuilt.
+  if (matches.length > 0) dropKeyListeners(keys, viewKeyCodes(views.viewMap, uuid, []));
   const rebuilt: ViewObject[] = [];
   for (const old of matches) {
-    dropKeyListeners(keys, keyCodes(old.eventsInfo));
+    dropKeyListeners(keys, viewKeyCodes({}, '', old.eventsInfo));
     const parent = old.parent as Phaser.Group;
     const inWorld = parent === views.game.world;
     const view = views.addView(inWorld ? null : parent, uuid, old.instanceUuid, old.xInfo, old.yInfo, old.eventsInfo);

@@ -71,14 +71,19 @@ function definitionKeyCodes(viewMap: ViewMap, uuid: string, out: number[], depth
   }
 }
 
+/** The "onKeyUp" codes of a view tree: its definition, each child's definition and placement, then the placement. */
+export function viewKeyCodes(viewMap: ViewMap, uuid: string, placementEvents: unknown): number[] {
+  const codes: number[] = [];
+  definitionKeyCodes(viewMap, uuid, codes);
+  codes.push(...keyEvents(placementEvents as ViewEvent[]));
+  return codes;
+}
+
 /** Fresh engine keys for every "onKeyUp" code of the view tree; re-adding a code drops its old listeners. */
 export function registerViewKey(
   viewMap: ViewMap, uuid: string, placementEvents: unknown, keys: ViewKeys, keyboard: KeyboardLike,
 ): void {
-  const codes: number[] = [];
-  definitionKeyCodes(viewMap, uuid, codes);
-  codes.push(...keyEvents(placementEvents as ViewEvent[]));
-  for (const code of codes) {
+  for (const code of viewKeyCodes(viewMap, uuid, placementEvents)) {
     if (!Number.isFinite(code)) continue;
     keyboard.removeKey(code);
     keys[code] = keyboard.addKey(code);

@@ -1,0 +1,185 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, startDevServer } from '../support/browser';
+
+// The page exposes the engine game and the view modules on window; each test builds a fresh story model.
+type Views = import('../../src/view/mediator/scene/views/SceneViews').SceneViews;
+type Proxy = import('../../src/model/proxy/SceneProxy').SceneProxy;
+declare const window: Window & {
+  game: Phaser.Game;
+  proxy: Proxy;
+  views: Views;
+  navigations: unknown[];
+  refreshView: typeof import('../../src/view/mediator/scene/views/refresh').refreshView;
+  placing: typeof import('../../src/view/mediator/scene/views/placing');
+  SceneProxy: typeof import('../../src/model/proxy/SceneProxy').SceneProxy;
+  sceneViews: typeof import('../../src/view/mediator/scene/views/wiring').sceneViews;
+};
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+  await page.goto(`${server.url}/test/browser/pages/views.html`);
+  await page.waitForFunction(() => (window as unknown as { viewsReady?: boolean }).viewsReady === true);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await page.evaluate(() => {
+    const lit = (value: number) => ({ type: 'literal', value });
+    const { game } = window;
+    game.world.removeAll(true);
+    for (const input of document.querySelectorAll('input')) input.remove();
+    const proxy = new window.SceneProxy();
+    Object.assign(proxy, {
+      viewComponent: { game },
+      plotViewsLayer: game.add.group(game.world, 'plotViewsLayer'),
+      mainMenuLayer: Object.assign(game.add.group(game.world, 'mainMenuLayer'), { visible: false }),
+      menuLayer: game.add.group(game.world, 'menuLayer'),
+      optionLayer: game.add.group(game.world),
+      curPlotInfo: { uuid: 'screen-plot' },
+      context: {
+        values: [{ uuid: 'w', value: 3 }], stringValues: [{ uuid: 's', value: '小枫' }], savedValues: [], indexValues: [],
+        payValues: [], systemValues: [], stack: [], cmdStack: [], auto: false,
+      },
+      json_data: {
+        views: [{ ref: 'picture', instanceUuid: 'g1', x: lit(0), y: lit(0) }, { ref: 'picture', instanceUuid: 'g2', x: lit(50), y: lit(0) }],
+        viewMap: {
+          picture: {
+            uuid: 'picture', name: 'picture', type: 'image', width: 40, height: 40, content: { background: {} },
+            events: [{ type: 'onLoad', expression: lit(1), events: [{ type: 'setValue', handle: { values: [{ uuid: 'w', expression: lit(9) }] } }] }],
+          },
+          label: { uuid: 'label', type: 'text', width: 200, height: 30, content: { value: '暖意 &v[0]', font_size: 20, color: '#ffffff' } },
+          field: {
+            uuid: 'field', type: 'input', width: 160, height: 30, content: { value: { type: 'stringValue', arg1: 's' }, font_size: 20 },
+            events: [{ type: 'onKeyUp', keyCode: 65, expression: lit(1), events: [] }],
+          },
+          closer: {
+            uuid: 'closer', type: 'button', width: 40, height: 40, content: { background: {} },
+            events: [{ type: 'onClick', expression: lit(1), events: [{ type: 'closeUI', handle: {} }] }],
+          },
+          meter: {
+            uuid: 'meter', type: 'bar', width: 200, height: 10,
+            content: {
+              background: {}, basePoint: { x: 0, y: 0 }, style: 'clip',
+              value: { normal: { width: lit(10), height: lit(1) }, progress: { width: { type: 'value', arg1: 'w' }, height: lit(1) } },
+            },
+          },
+          box: {
+            uuid: 'box', type: 'container', width: 300, height: 120, content: { background: {} },
+            children: [
+              { ref: 'label', instanceUuid: 'l1', x: lit(10), y: lit(10) },
+              { ref: 'field', instanceUuid: 'f1', x: lit(10), y: lit(50) },
+              { ref: 'closer', instanceUuid: 'c1', x: lit(200), y: lit(50) },
+            ],
+          },
+        },
+      },
+    });
+    window.proxy = proxy;
+    window.navigations = [];
+    window.views = window.sceneViews(game, proxy, { showNextPlot: (...args: unknown[]) => window.navigations.push(args) }).views;
+  });
+});
+
+const settle = () => page.waitForTimeout(60);
+
+describe('author-made views in the engine', () => {
+  it('after a record load a "plotInfo" view the plot no longer places is dropped, an addView one kept, and no onLoad runs', async () => {
+    const result = await page.evaluate(async () => {
+      const saved = (instanceUuid: string, generateType: string): import('../../src/model/play/navigation/types').ViewSnapshot => ({
+        name: 'picture', instanceUuid, generateType, parent: 'plotViewsLayer', x: 0, y: 0, scale: { x: 1, y: 1, type: 25 },
+        visible: true, xInfo: { type: 'literal', value: 5 }, yInfo: { type: 'literal', value: 5 }, eventsInfo: [], children: [],
+      });
+      window.proxy.plotViews = [saved('from-plot', 'plotInfo'), saved('from-command', 'command-7')];
+      window.placing.addPlotViews(window.views, [], { loaded: true });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return {
+        kept: window.proxy.plotViews.map((view) => [view.instanceUuid, (view as { viewType?: string }).viewType]),
+        onStage: window.proxy.plotViewsLayer!.children.length,
+        value: window.proxy.context!.values[0].value,
+        queued: window.proxy.uiOnLoadQueue.length,
+      };
+    });
+    expect(result).toEqual({ kept: [['from-command', 'IMAGE']], onStage: 1, value: 3, queued: 0 });
+  });
+
+  it('typing stores the text, "reload" leaves one box and one key binding, and destroying the view takes its box off the page', async () => {
+    await page.evaluate(() => window.placing.addPlotViews(window.views, [{ ref: 'box', instanceUuid: 'b1', x: { type: 'literal', value: 100 }, y: { type: 'literal', value: 100 } }], null));
+    const box = page.locator('input');
+    expect(await box.count()).toBe(1);
+    expect(await box.inputValue()).toBe('小枫');
+    await box.fill('阿橘');
+    expect(await page.evaluate(() => window.proxy.context!.stringValues[0].value)).toBe('阿橘');
+
+    const listeners = () => page.evaluate(() => (window.proxy.plotViewKeys[65] as Phaser.Key | undefined)?.onUp.getNumListeners() ?? 0);
+    expect(await listeners()).toBe(1);
+    const rebuilt = await page.evaluate(() => {
+      const [fresh] = window.refreshView(window.views, 'box', true) as Phaser.Group[];
+      return { same: window.proxy.plotViews[0] === fresh, children: window.proxy.plotViewsLayer!.children.length };
+    });
+    expect(rebuilt).toEqual({ same: true, children: 1 });
+    expect(await box.count()).toBe(1);
+    expect(await box.inputValue()).toBe('阿橘');
+    expect(await listeners()).toBe(1);
+
+    await page.evaluate(() => window.views.destroyView('b1'));
+    expect(await page.locator('input').count()).toBe(0);
+    expect(await page.evaluate(() => [window.proxy.plotViewsLayer!.children.length, window.proxy.plotViews.length])).toEqual([0, 0]);
+  });
+
+  it('"refreshUI" shows a changed value in a text and refills a bar', async () => {
+    const read = () => page.evaluate(() => {
+      const [box, meter] = window.proxy.plotViews as Phaser.Group[];
+      const label = (box.children[1] as Phaser.Group).children[0] as Phaser.Text;
+      const cut = (meter.children[1] as Phaser.Image).mask as Phaser.Graphics;
+      const [shape] = (cut as unknown as { graphicsData: { shape: { width: number } }[] }).graphicsData;
+      return { text: label.text, fill: shape.shape.width };
+    });
+    await page.evaluate(() => window.placing.addPlotViews(window.views, [
+      { ref: 'box', instanceUuid: 'b1', x: { type: 'literal', value: 0 }, y: { type: 'literal', value: 0 } },
+      { ref: 'meter', instanceUuid: 'm1', x: { type: 'literal', value: 20 }, y: { type: 'literal', value: 300 } },
+    ], null));
+    expect(await read()).toEqual({ text: '暖意 3', fill: 60 });
+    await page.evaluate(() => {
+      window.proxy.context!.values[0].value = 7;
+      window.refreshView(window.views, 'box');
+      window.refreshView(window.views, 'meter');
+    });
+    expect(await read()).toEqual({ text: '暖意 7', fill: 140 });
+  });
+
+  it('"closeUI" without target on a button inside a container closes only the button', async () => {
+    const left = await page.evaluate(async () => {
+      window.placing.addPlotViews(window.views, [{ ref: 'box', instanceUuid: 'b1', x: { type: 'literal', value: 0 }, y: { type: 'literal', value: 0 } }], null);
+      const box = window.proxy.plotViews[0] as Phaser.Group;
+      const closer = box.children.find((child) => (child as { name?: string }).name === 'closer') as Phaser.Group;
+      window.views.dispatchViewEvent(closer.children[0] as never, 'onClick');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { box: !!box.parent, views: box.children.map((child) => (child as { name?: string }).name).filter(Boolean) };
+    });
+    expect(left).toEqual({ box: true, views: ['label', 'field'] });
+  });
+
+  it('hiding one placement of a global definition hides every view of it; the next plot shows them again, and a record rebuild adds no copies', async () => {
+    const visible = () => page.evaluate(() => (window.proxy.globalViews ?? []).map((view) => (view as Phaser.Group).visible));
+    await page.evaluate(() => window.placing.applyGlobalViewVisibility(window.views, false, ['g1']));
+    expect(await visible()).toEqual([false, false]);
+    await page.evaluate(() => window.placing.applyGlobalViewVisibility(window.views, false, []));
+    expect(await visible()).toEqual([true, true]);
+    await settle();
+    expect(await page.evaluate(() => window.proxy.context!.values[0].value)).toBe(9);
+    await page.evaluate(() => window.placing.applyGlobalViewVisibility(window.views, true, ['g2']));
+    const pictures = await page.evaluate(() => window.game.world.children.filter((child) => (child as { name?: string }).name === 'picture').length);
+    expect([pictures, ...(await visible())]).toEqual([2, false, false]);
+  });
+});
