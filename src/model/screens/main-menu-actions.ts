@@ -57,6 +57,11 @@ export function onMainMenuLoadBtnClicked(model: MainMenuActionModel): void {
     model.showToast(1, LOAD_LOCKED);
     return;
   }
+  showLoadScreen(model);
+}
+
+/** The records screen in load mode. */
+export function showLoadScreen(model: Pick<MainMenuActionModel, 'showLoad' | 'menuLayer' | 'bToSaveFile' | 'showRecord'>): void {
   if (typeof model.showLoad === 'function') {
     model.showLoad();
     return;

@@ -4,6 +4,7 @@ import { getFlashvars } from '../../../../common/flashvars';
 import { H5DovikApi } from '../../../../common/H5DovikApi';
 import { PhoneUtils } from '../../../../common/PhoneUtils';
 import { deepCopy } from '../../../../model/play/deepCopy';
+import { showLoadScreen } from '../../../../model/screens/main-menu-actions';
 import type { PlayContext } from '../../../../model/play/types';
 import type { AudioSpec, ViewDef } from '../../../../model/story/types';
 import type { ActionCaller, ActionEnv, ActionModel } from './actions';
@@ -159,17 +160,6 @@ function clearPlotViewsForInsert(views: SceneViews): void {
   removeViewKey(proxy.plotViewKeys as ViewKeys, views.keyboard);
 }
 
-function showLoad(views: SceneViews): void {
-  const proxy = views.proxy as SceneViews['proxy'] & { showLoad?(): void };
-  if (typeof proxy.showLoad === 'function') {
-    proxy.showLoad();
-    return;
-  }
-  if (proxy.menuLayer) proxy.menuLayer.visible = false;
-  proxy.bToSaveFile = false;
-  proxy.showRecord();
-}
-
 export function viewActionEnv(views: SceneViews, navigation: Navigation): ActionEnv {
   const proxy = views.proxy;
   const adverts = advertsOf(views);
@@ -194,7 +184,7 @@ export function viewActionEnv(views: SceneViews, navigation: Navigation): Action
         }
       },
       showSave: () => proxy.showSave(),
-      showLoad: () => showLoad(views),
+      showLoad: () => showLoadScreen(proxy),
       showPlayback: () => proxy.showPlayback(),
       showSettings: (context) => proxy.showSettings(context),
     },
