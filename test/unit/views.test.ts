@@ -407,7 +407,7 @@ describe('view keys and the onLoad queue', () => {
         return wait ? new Promise<void>((resolve) => { release = resolve; }) : Promise.resolve();
       },
     });
-    let starts = 0;
+    let starts = 0; // the advert buttons are checked at every call
     const runner = new OnLoadRunner(() => queue, () => starts++);
     queue.push(entry('a', true), entry('b'));
     runner.invoke();
@@ -417,6 +417,6 @@ describe('view keys and the onLoad queue', () => {
     expect(order).toEqual(['a']);
     release();
     await flush();
-    expect([order, starts, queue.length]).toEqual([['a', 'b', 'c'], 1, 0]);
+    expect([order, starts, queue.length]).toEqual([['a', 'b', 'c'], 2, 0]);
   });
 });

@@ -8,10 +8,10 @@ export class OnLoadRunner {
 
   /** A call during a run only lets the run take the new entries; it never starts a second run. */
   invoke(): void {
-    if (this.running) return;
+    const start = !this.running;
     this.running = true;
     this.afterStart();
-    void this.drain();
+    if (start) void this.drain();
   }
 
   private async drain(): Promise<void> {
