@@ -27,6 +27,8 @@ import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
 import { pageChapterServices } from './common/chapter-services';
+import { restartServices } from './view/mediator/cover/restart-services';
+import { withStartStandIns } from './view/mediator/cover/story-start';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
 
 // The model reaches the frame and the drawing members only through these.
@@ -45,6 +47,7 @@ provideSceneProxyServices({
     removeChapterInfoProgress,
   },
   chapters: pageChapterServices(),
+  restart: { ...restartServices(), startable: withStartStandIns },
   play: {
     clock: {
       timeStamp: () => Utils.timeStamp,

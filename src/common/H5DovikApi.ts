@@ -1,5 +1,5 @@
 // The partner portal's H5 interface, used for rewarded adverts.
-import { loadScript, trustedScriptAddress } from './partner/script';
+import { loadScript, SCRIPT_TIMEOUT_MS, trustedScriptAddress } from './partner/script';
 import { getSettings } from './settings';
 
 export const PORTAL_PATH = '/h5mini-2.0/h5api-interface.php';
@@ -37,11 +37,11 @@ const AD_ENDED = '10001';
 export class H5DovikApi {
   private constructor() {}
 
-  /** Loads the portal interface from its configured address. */
-  static async initDovikApi(): Promise<string> {
+  /** Loads the portal interface from its configured address; rejects when it fails or stalls. */
+  static async initDovikApi(timeoutMs = SCRIPT_TIMEOUT_MS): Promise<string> {
     const address = trustedScriptAddress(getSettings().portalInterfaceAddress, PORTAL_PATH);
     if (!address) throw 'the portal interface address is not a configured web address';
-    await loadScript(address);
+    await loadScript(address, timeoutMs);
     return PORTAL_READY;
   }
 

@@ -29,11 +29,13 @@ function parse(address: string): URL | null {
  * http or https address on the configured web host.
  */
 export function karvelMenuAddress(vars: Flashvars, webHost: string = getSettings().hosts.web): string | null {
+  // Without a configured web site the address would name a page of the player's own host.
+  if (typeof webHost !== 'string' || webHost.trim() === '') return null;
   const address =
     webHost + MENU_PATH + '?uuid=' + encodeURIComponent(vars.uuid) + '&wap=' + encodeURIComponent(vars.wap) +
     '&vertical=' + (vars.vertical === true ? 1 : 0);
   const parsed = parse(address);
-  const host = parse(webHost === '' ? '/' : webHost);
+  const host = parse(webHost);
   if (!parsed || !host) return null;
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   if (parsed.origin !== host.origin) return null;
@@ -63,7 +65,10 @@ export class KarvelMenu {
   static showKvMenu(): Promise<KarvelMenuAnswer> {
     const vars = getFlashvars();
     const address = karvelMenuAddress(vars);
-    if (!address) return Promise.reject('the platform menu address is not on the configured web host');
+    if (!address) {
+      console.warn('The platform menu is not shown: no usable platform web site is configured');
+      return Promise.reject('the platform menu address is not on the configured web host');
+    }
     const callbacks = (globalThis as { gameCallback?: Partial<GameCallback> }).gameCallback;
     if (typeof callbacks !== 'object' || callbacks === null) return Promise.reject('the page has no callback slots');
 

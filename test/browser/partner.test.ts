@@ -105,6 +105,15 @@ describe('partner portal', () => {
     }, platform.url + '/missing/h5mini-2.0/h5api-interface.php');
     expect(failure).toContain('script failed to load');
   });
+
+  it('counts a stalled interface script as a failed load', async () => {
+    platform.route({ method: 'GET', path: '/stalled/h5mini-2.0/h5api-interface.php', answer: () => new Promise(() => undefined) });
+    const failure = await page.evaluate(async (address) => {
+      configureSettings({ portalInterfaceAddress: address });
+      return H5DovikApi.initDovikApi(300).then(() => null, (reason: unknown) => String(reason));
+    }, platform.url + '/stalled/h5mini-2.0/h5api-interface.php');
+    expect(failure).toContain('script timed out');
+  });
 });
 
 describe('platform menu', () => {
@@ -156,14 +165,20 @@ describe('platform menu', () => {
     expect(await menuState()).toMatchObject({ open: false, count: 0 });
   });
 
-  it('refuses a web host that is not an http or https address and shows nothing', async () => {
-    const failure = await page.evaluate(async () => {
-      configureSettings({ hosts: { web: 'javascript:' } });
-      return KarvelMenu.showKvMenu().then(() => null, (reason: unknown) => String(reason));
-    });
-    expect(failure).toBe('the platform menu address is not on the configured web host');
-    expect(await menuState()).toMatchObject({ open: false, count: 0 });
-  });
+  it.each([['not an http or https address', 'javascript:'], ['not configured', '']])(
+    'with a web site that is %s, shows no frame and logs why', async (_name, web) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => { if (message.type() === 'warning') warnings.push(message.text()); });
+      const failure = await page.evaluate(async (host) => {
+        configureSettings({ hosts: { web: host } });
+        return KarvelMenu.showKvMenu().then(() => null, (reason: unknown) => String(reason));
+      }, web);
+      expect(failure).toBe('the platform menu address is not on the configured web host');
+      expect(await menuState()).toMatchObject({ open: false, count: 0 });
+      expect(warnings.join('\n')).toContain('The platform menu is not shown');
+      expect(platform.requests.some((r) => r.path === '/popup.html')).toBe(false);
+    },
+  );
 });
 
 describe('side requests against the platform', () => {

@@ -7,6 +7,7 @@ declare const widgets: typeof import('../../src/view/component/widgets');
 declare const toasts: typeof import('../../src/view/mediator/scene/toasts');
 declare const tweens: typeof import('../../src/view/mediator/scene/tween-promises');
 declare const block: (width: number, height: number, colour: string) => HTMLCanvasElement;
+declare const boot: typeof import('../../src/view/component/scene/bootScreen');
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -227,5 +228,36 @@ describe('tween promises on the engine', () => {
       };
     });
     expect(result).toEqual({ zero: 'resolved', x: 10, end: 'resolved', short: 'resolved', recorded: 3 });
+  });
+});
+
+describe('boot screen pictures', () => {
+  const pieces = () => page.evaluate(() => game.world.children.map((child) => (child as unknown as { name: string }).name));
+
+  it('leaves out a boot logo, loading animation or offline background whose image failed, and shows them once loaded', async () => {
+    await page.evaluate(() => {
+      for (const key of ['logo_preloader', 'loading_gif', 'OfflineBg']) game.cache.removeImage(key, false);
+      boot.drawStartBackground(game, 960, 540);
+      boot.showLogo(game);
+      boot.showLoading(game, false, () => undefined);
+      boot.showOfflineBg(game);
+    });
+    await page.waitForTimeout(50);
+    await page.screenshot({ path: '/tmp/i17shots/boot-failed-images.png' });
+    expect(await pieces()).toEqual(['startBk']);
+    // The canvas holds the start colour only, also where the logo and animation would sit.
+    const colours = await page.evaluate(() => {
+      const ctx = (game.canvas as HTMLCanvasElement).getContext('2d')!;
+      return [[480, 270], [480, 190], [900, 500]].map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    });
+    expect(colours).toEqual([[0x62, 0xd3, 0xd5], [0x62, 0xd3, 0xd5], [0x62, 0xd3, 0xd5]]);
+
+    await page.evaluate(() => {
+      game.cache.addImage('logo_preloader', '', block(120, 60, '#ffffff'));
+      game.cache.addImage('loading_gif', '', block(40, 40, '#000000'));
+      boot.showLogo(game);
+      boot.showLoading(game, false, () => undefined);
+    });
+    expect(await pieces()).toEqual(['startBk', 'logo_preloader', 'loading_gif']);
   });
 });

@@ -4,7 +4,6 @@ import {
 } from '../../src/view/mediator/scene/startup-chain';
 import type { Chapter, GameInfo } from '../../src/model/story/types';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
-import { restartStory } from '../../src/view/mediator/cover/restart-story';
 import { withStartStandIns } from '../../src/view/mediator/cover/story-start';
 
 const original = { ...startupChainSteps };
@@ -118,7 +117,7 @@ describe('the story model with the start stand-ins', () => {
   });
 
   it('fits the story model object', () => {
-    const fits: Parameters<typeof restartStory>[0] = new SceneProxy();
+    const fits: Parameters<typeof withStartStandIns>[0] = new SceneProxy();
     expect(fits).toBeInstanceOf(SceneProxy);
   });
 });

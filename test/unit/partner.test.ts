@@ -138,6 +138,7 @@ describe('partner script and menu addresses', () => {
     [{ uuid: 'S 1&x=2', wap: 'a#b', vertical: true }, 'https://web.test', 'https://web.test/popup.html?uuid=S%201%26x%3D2&wap=a%23b&vertical=1'],
     [{ uuid: 'S', wap: '', vertical: false }, 'https://web.test/site/', 'https://web.test/site//popup.html?uuid=S&wap=&vertical=0'],
     [{ uuid: 'S', wap: '', vertical: false }, 'javascript:', null],
+    [{ uuid: 'S', wap: '', vertical: false }, '', null],
     [{ uuid: '@evil.test', wap: '', vertical: false }, 'https://web.test', 'https://web.test/popup.html?uuid=%40evil.test&wap=&vertical=0'],
   ])('menu address for %j on %s', (vars, host, expected) => {
     expect(karvelMenuAddress({ ...emptyFlashvars(), ...vars }, host)).toBe(expected);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toFixed } from '../../src/model/play';
+import { toFixed, valueOperation } from '../../src/model/play';
+import { firstHoldingCondition, loopTest } from '../../src/model/play/navigation/loops';
 import type { ExpressionNode } from '../../src/model/story/types';
 import { context, harness, lit, op, pointer, ref, settle, str, SUNDAY, value } from './play-harness';
 
@@ -129,10 +130,11 @@ describe('reading values', () => {
   it('start values by init type', () => {
     const { expression, logs } = harness();
     const text = { uuid: 't', init: { type: 'string', value: 12 } };
-    const odd = { uuid: 'o', init: { type: 'value', value: 3 } };
-    const readOnly = { uuid: 'p', init: { type: 'value', value: 3, onlyRead: true } };
-    expect([expression.safeInitValue(text), expression.safeInitValue(odd), expression.safeInitValue(readOnly)]).toEqual(['12', 0, 3]);
-    expect([text, odd, readOnly].map((def) => (def as { value?: unknown }).value)).toEqual(['12', undefined, 3]);
+    const odd = { uuid: 'o', init: { type: 'weird', value: 3 } };
+    const readOnly = { uuid: 'p', init: { type: 'weird', value: 3, onlyRead: true } };
+    const pointer = { uuid: 'i', init: { type: 'savedValue', value: 2 } };
+    expect([text, odd, readOnly, pointer].map((def) => expression.safeInitValue(def))).toEqual(['12', 0, 3, 2]);
+    expect([text, odd, readOnly, pointer].map((def) => (def as { value?: unknown }).value)).toEqual(['12', undefined, 3, 2]);
     expect(logs).toContainEqual(['unknown init type']);
     expect(expression.safeInitValue({ uuid: 'x' } as never)).toBe(0);
   });
@@ -227,5 +229,64 @@ describe('option countdowns', () => {
     const { expression } = harness();
     const ctx = context({ values: [value('a', 0, { value: 12 })], savedValues: [value('s', 4)] });
     expect(expression.getGameValueByTimer(timer as never, ctx)).toBe(expected);
+  });
+});
+
+describe('numbers in texts, counts and index values', () => {
+  // An index value as packages write it: a position, no onlyRead, no value yet.
+  const fresh = () => context({
+    values: [value('a', 1), value('b', 7)],
+    stringValues: [value('t', '0x10')],
+    indexValues: [{ uuid: 'i', init: { type: 'value', value: 2 } }],
+  });
+  const countLoop = (count: ExpressionNode) => [{ type: 'countLoop', expression: lit(1), count, plots: [] }] as never;
+
+  it.each<[string, (h: ReturnType<typeof harness>) => unknown, unknown]>([
+    ['5e-7 as a count enters no loop', (h) => firstHoldingCondition(countLoop(lit(5e-7)), fresh(), h.expression), -1],
+    ['"5e-7" as a count enters no loop', (h) => firstHoldingCondition(countLoop(str('5e-7')), fresh(), h.expression), -1],
+    ['a count of 2.9 allows two passes', (h) => {
+      const frame = { loopCondition: lit(1), loopCount: 1, loopCountExpr: lit(2.9) };
+      return [loopTest(frame, false, fresh(), h.expression), loopTest(frame, false, fresh(), h.expression)];
+    }, ['repeat', 'held']],
+    ['"0x10" * 1 is no number', (h) => h.expression.safeEval(op('*', str('0x10'), lit(1)), fresh()), NaN],
+    ['literal "0x10" is no number', (h) => h.expression.safeEval(lit('0x10'), fresh()), NaN],
+    ['"0x10" > 15 is false', (h) => h.expression.safeEval(op('>', ref('stringValue', 't'), lit(15)), fresh()), false],
+    ['"1e3" * 1', (h) => h.expression.safeEval(op('*', str('1e3'), lit(1)), fresh()), 1000],
+    ['" 12 " * 1', (h) => h.expression.safeEval(op('*', str(' 12 '), lit(1)), fresh()), 12],
+    ['" 12 " + 1 joins texts', (h) => h.expression.safeEval(op('+', str(' 12 '), lit(1)), fresh()), ' 12 1'],
+    ['a random range ["0x10", "1e1"] is 0 to 10', (h) => h.expression.safeEval({ type: 'random', range: ['0x10', '1e1'] } as never, fresh()), 5],
+    ['a value holding "0x10" reads as 0', (h) => {
+      const ctx = fresh();
+      ctx.values[0].value = '0x10';
+      return h.expression.safeEval(ref('value', 'a'), ctx);
+    }, 0],
+    ['the "v" placeholder of "0x10" shows NaN', (h) => {
+      const ctx = fresh();
+      ctx.values[0].value = '0x10';
+      return h.expression.parseValue('&v[0]', ctx);
+    }, 'NaN'],
+    ['an index read before any assignment starts at its position', (h) => h.expression.safeEval(ref('reference', 'i'), fresh()), 7],
+    ['"&iv[0]" before any assignment', (h) => h.expression.parseValue('&iv[0]', fresh()), '7'],
+    ['an index write before any assignment lands at the same position', (h) => {
+      const ctx = fresh();
+      h.model.context = ctx;
+      valueOperation(h.env, ctx, [{ uuid: 'i', expression: lit(5), reference: true }], () => undefined);
+      return ctx.values.map((v) => v.value);
+    }, [undefined, 5]],
+  ])('%s', (_name, run, expected) => {
+    const h = harness();
+    h.random.next = 0.5;
+    expect(run(h)).toEqual(expected);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a text', str('abc')],
+    ['a hexadecimal text', str('0x10')],
+    ['true', op('==', lit(1), lit(1))],
+  ])('dividing by %s takes the division-by-zero path', (_name, divisor) => {
+    const { expression, dialogs } = harness();
+    expect(expression.safeEval(op('/', lit(10), divisor), context())).toBe(0);
+    expect(dialogs.shown).toEqual([{ kind: 'error', message: '除数不能为 0' }]);
   });
 });

@@ -130,6 +130,20 @@ const walks: WalkCase[] = [
     trail: ['p1', 'x1', 'p2', 'end'],
   },
   {
+    name: 'a plot with `insert` and `jump` plays the inserted chapter, then the jump target from its start',
+    story: () => [
+      chapter('A', [screen('p1', { insert: 'X', jump: 'Y' }), screen('p2')]),
+      chapter('X', [screen('x1'), screen('x2')]),
+      chapter('Y', [screen('y1'), screen('y2')]),
+    ],
+    trail: ['p1', 'x1', 'x2', 'y1', 'y2', 'end'],
+  },
+  {
+    name: 'a plot with `insert` and `back` plays the inserted chapter, then restarts',
+    story: () => [chapter('A', [screen('p1', { insert: 'X', back: true }), screen('p2')]), chapter('X', [screen('x1')])],
+    trail: ['p1', 'x1', 'restart'],
+  },
+  {
     name: 'a jump goes to the first plot of the chapter found depth-first, emptying the stacks',
     story: () => [
       chapter('A', [screen('p1', { options: [option([screen('o1', { jump: 'Y' })])] })], {

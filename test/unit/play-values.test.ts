@@ -73,6 +73,18 @@ describe('value operations without account-level values', () => {
     expect(h.dialogs.shown).toHaveLength(1);
   });
 
+  it('a saved value that became no number comes back after a reload as it was: read as 0, shown as NaN', () => {
+    const h = started();
+    valueOperation(h.env, h.model.context!, [set('s1', op('*', lit('abc'), lit(2)))], () => undefined);
+    expect(h.model.context!.savedValues[0].value).toBeNaN();
+    h.model.context = null;
+    initContext(h.env);
+    const ctx = h.model.context!;
+    expect(ctx.savedValues[0].value).not.toBe(10);
+    expect(h.expression.safeEval(op('+', ref('savedValue', 's1'), lit(1)), ctx)).toBe(1);
+    expect(h.expression.parseValue('&s[0]', ctx)).toBe('NaN');
+  });
+
   it('an empty or missing list finishes at once', () => {
     const h = started();
     const done = vi.fn();

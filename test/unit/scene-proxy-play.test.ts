@@ -6,6 +6,7 @@ import { setHostObjects } from '../../src/model/proxy/host';
 import type { PlayServices } from '../../src/model/proxy/play-members';
 import type { PlayContext } from '../../src/model/play/types';
 import type { GameInfo } from '../../src/model/story/types';
+import { withStartStandIns } from '../../src/view/mediator/cover/story-start';
 
 const demoDir = resolve(__dirname, '../../demo');
 const config = JSON.parse(readFileSync(resolve(demoDir, 'config.json'), 'utf8')) as { uuid: string; gid: string };
@@ -62,5 +63,57 @@ describe('story model play members', () => {
     const fresh = proxy.context as PlayContext;
     expect(fresh.values[0].value ?? fresh.values[0].init?.value).toBe(1);
     expect(fresh.savedValues[0].value).toBe(5);
+  });
+});
+
+describe('restart as a member of the story model', () => {
+  it('on an iOS host that plays the audio, stops the host music and every sound channel that holds a track', async () => {
+    setHostObjects({ flashvars: {} });
+    const calls: string[] = [];
+    const host = {
+      usesHostAudio: () => true,
+      musicInfo: { key: 'bgm.mp3' },
+      soundsInfo: Array.from({ length: 10 }, (_, channel) => ({ key: channel === 2 || channel === 7 ? `s${channel}.mp3` : '' })),
+      stopMusic: (clear?: boolean) => void calls.push(`stop music${clear ? ' and clear' : ''}`),
+      stopSound: (channel: number) => {
+        calls.push(`stop sound ${channel}`);
+        host.soundsInfo[channel].key = '';
+      },
+    };
+    const proxy = new SceneProxy();
+    proxy.useServices({
+      play: services(),
+      phoneUtils: host as never,
+      restart: {
+        dialogs: { custom: () => Promise.reject('cancel'), error: () => Promise.resolve('ok') },
+        openAppPage: () => void calls.push('app page'),
+        startable: withStartStandIns as never,
+      },
+    });
+    await proxy.parseJsonFile(JSON.parse(JSON.stringify(demoHead)));
+    proxy.initContext();
+    const before = proxy.context;
+    const engineMusic = { destroy: () => void calls.push('engine music destroyed') };
+    proxy.bk_music = engineMusic as never;
+
+    await proxy.reStart(true);
+    expect(calls).toEqual(['stop music', 'stop sound 2', 'stop sound 7']);
+    expect(host.musicInfo.key).toBe('');
+    expect(host.soundsInfo.every((info) => info.key === '')).toBe(true);
+    // The engine's own objects are not the host's to stop.
+    expect(proxy.bk_music).toBe(engineMusic);
+    expect(proxy.context).not.toBe(before);
+  });
+
+  it('elsewhere destroys the engine music and sounds', () => {
+    setHostObjects({ flashvars: {} });
+    const proxy = new SceneProxy();
+    proxy.useServices({ phoneUtils: { usesHostAudio: () => false } as never });
+    const destroyed: string[] = [];
+    proxy.bk_music = { destroy: () => void destroyed.push('music') } as never;
+    proxy.plotSounds = [{ destroy: () => void destroyed.push('sound') }] as never;
+    proxy.destroyAll();
+    expect(destroyed).toEqual(['music', 'sound']);
+    expect([proxy.bk_music, proxy.plotSounds]).toEqual([null, []]);
   });
 });

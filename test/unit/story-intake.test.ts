@@ -158,14 +158,67 @@ describe('intake rules', () => {
     ['a volume slider without its track', (h) => { delete h.template.json.settings.musicVolume.normal; }, '模板缺少 settings.musicVolume.normal'],
     ['no sound template', (h) => { delete h.template.json.sound; }, '模板缺少 sound'],
     ['chapters that are not a list', (h) => { h.chapters = {}; }, '故事包的 chapters 不是列表'],
-    ['a chapter plot that is not a record', (h) => { h.chapters[0].plots.push('x'); }, '故事包的 chapters[0].plots[5] is not a record'],
-    ['a value list that is not a list', (h) => { h.values = 'x'; }, '故事包的 values 格式错误'],
-    ['a viewMap that is a list', (h) => { h.viewMap = []; }, '故事包的 viewMap 格式错误'],
   ])('rejects %s with its reason and queues nothing', async (_name, breakIt, reason) => {
     const head = demoHead() as unknown as Record<string, any>;
     breakIt(head);
     await expect(parseJsonFile(head, services)).rejects.toBe(reason);
     expect(queued()).toEqual([]);
+  });
+
+  // Each damage alone; "deep" rows put it into the later, nested chapter, inside a branch.
+  const later = (h: Record<string, any>) => h.chapters[1].subchapters[0];
+  const deepBranch = (h: Record<string, any>) => {
+    const plot = { uuid: 'DEEP-PLOT', commands: [{ type: 'options', uuid: 'DEEP-OPT', args: [{ uuid: 'o1', name: 'go', commands: [] }] }] };
+    later(h).plots.push(plot);
+    return plot.commands[0].args[0].commands as unknown[];
+  };
+  it.each<[string, Break, string, (h: Record<string, any>) => void]>([
+    ['a plot that is not an object', (h) => { h.chapters[0].plots.splice(2, 0, 'x'); },
+      'chapters[0] (uuid 91E1252B-8749-77CB-D55B-D93D457BDB34).plots[2] is not a plot',
+      (h) => expect(h.chapters[0].plots[2]).toEqual({ commands: [] })],
+    ['a command without type', (h) => { later(h).plots[0].commands[1] = { uuid: 'NO-TYPE', args: [] }; },
+      'subchapters[0] (uuid EE00BDEE-4870-396D-7C93-829A0A425679).plots[0] (uuid ' ,
+      (h) => expect(later(h).plots[0].commands[1]).toEqual({ uuid: 'NO-TYPE', args: [] })],
+    ['a value without a uuid', (h) => { delete h.values[0].uuid; }, 'values[0] has no uuid',
+      (h) => expect(h.values[0].init).toBeDefined()],
+    ['a value entry that is not a record', (h) => { h.savedValues.push(null); }, 'savedValues[1] is not a value',
+      (h) => expect(h.savedValues[1]).toEqual({})],
+    ['a value list that is not a list', (h) => { h.values = 'x'; }, 'values is not a list', (h) => expect(h.values).toEqual([])],
+    ['a viewMap that is a list', (h) => { h.viewMap = []; }, 'viewMap is not a record', (h) => expect(h.viewMap).toBeUndefined()],
+    ['a chapter that is not a record', (h) => { h.chapters[1].subchapters.push(5); }, 'subchapters[1] is not a chapter',
+      (h) => expect(h.chapters[1].subchapters[1]).toBe(5)],
+    ['deep: a plot that is not an object in a later chapter', (h) => { later(h).plots.push(null); },
+      'chapters[1] (uuid 85FBF766-F124-9907-B457-DB2C09D91052).subchapters[0] (uuid EE00BDEE-4870-396D-7C93-829A0A425679).plots[1] is not a plot',
+      (h) => expect(later(h).plots[1]).toEqual({ commands: [] })],
+    ['deep: a command without type inside an option branch', (h) => { deepBranch(h).push({ uuid: 'DEEP-CMD' }); },
+      'plots[1] (uuid DEEP-PLOT).commands[0] (uuid DEEP-OPT).args[0] (uuid o1).commands[0] (uuid DEEP-CMD) has no type',
+      (h) => expect(later(h).plots[1].commands[0].args[0].commands[0]).toEqual({ uuid: 'DEEP-CMD', args: [] })],
+    ['deep: a command that is not a record inside an option branch', (h) => { deepBranch(h).push(7); },
+      'args[0] (uuid o1).commands[0] is not a command',
+      (h) => expect(later(h).plots[1].commands[0].args[0].commands[0]).toEqual({ type: '', args: [] })],
+    ['deep: an option branch that is not a list', (h) => { deepBranch(h); later(h).plots[1].commands[0].args[0].commands = 'x'; },
+      'args[0] (uuid o1).commands is not a list',
+      (h) => expect(later(h).plots[1].commands[0].args[0].commands).toEqual([])],
+  ])('takes in %s, names it on the console and queues every file it can', async (_name, breakIt, named, handled) => {
+    // What the damaged head still holds, queued from a sound one.
+    const clean = demoHead() as unknown as Record<string, any>;
+    if (_name.includes('viewMap')) delete clean.viewMap;
+    await parseJsonFile(clean, services);
+    const expected = queued();
+    loader = new QueueLoader();
+    ResourcesManager.load = loader;
+    ResourcesManager.refCount = { audio: new Map(), img: new Map() };
+
+    const head = demoHead() as unknown as Record<string, any>;
+    breakIt(head);
+    const warnings: string[] = [];
+    await parseJsonFile(head, { ...services, warn: (line) => void warnings.push(line) });
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Damaged story package: /);
+    expect(warnings[0]).toContain(named);
+    expect(kept).toBe(head);
+    expect(queued()).toEqual(expected);
+    handled(head);
   });
 
   it('rejects a head that is not an object', async () => {

@@ -35,6 +35,16 @@ describe('envelope of head and chapter answers', () => {
     expect(readChapterReply(reply, offline)).toEqual(expected);
   });
 
+  it('a downloaded chapter with a damaged plot is taken, and the damage is named', () => {
+    const lines: string[] = [];
+    const r = readChapterReply({ code: '100', result: { plots: [{ uuid: 'P1', commands: [null] }, 'x'] } }, false, (l) => void lines.push(l));
+    expect(r).toEqual({ ok: true, value: [{ uuid: 'P1', commands: [{ type: '', args: [] }] }, { commands: [] }] });
+    expect(lines).toEqual([
+      'result.plots[0] (uuid P1).commands[0] is not a command; it completes at once',
+      'result.plots[1] is not a plot; it is played as an empty plot',
+    ]);
+  });
+
   it('a chapter answer whose plots are not a list fails with a reason instead of handing on junk', () => {
     const r = readChapterReply({ code: '100', result: { plots: 'x' } }, false);
     expect(r).toEqual({ ok: false, reason: 'result.plots is not a list' });
@@ -56,7 +66,7 @@ describe('plots', () => {
     expect(plotSoundChannels(undefined)).toEqual([]);
   });
 
-  it('reading fixes what play would trip on and rejects what it cannot use', () => {
+  it('reading fixes what play would trip on; only a list that is no list fails', () => {
     const fixed = readPlots([
       { uuid: 'a', commands: null },
       { uuid: 'b', commands: [{ type: 'hideDialog', uuid: 'c' }, { type: 'options', uuid: 'd', args: [{ uuid: 1, name: 'x' }] }] },
@@ -72,14 +82,9 @@ describe('plots', () => {
     expect(b.commands[1].args[0].commands).toEqual([]);
     expect(e.options[0].plots).toEqual([]);
 
-    expect(readPlots([{ uuid: 'a' }, 7])).toEqual({ ok: false, reason: 'plots[1] is not a record' });
-    expect(readPlots([{ uuid: 'a', commands: [{ uuid: 'no type' }] }])).toEqual({
-      ok: false, reason: 'plots[0].commands[0] is not a command',
-    });
-    expect(readPlots([{ options: [{ plots: [null] }] }])).toEqual({
-      ok: false, reason: 'plots[0].options[0].plots[0] is not a record',
-    });
+    expect(readPlots('x')).toEqual({ ok: false, reason: 'plots is not a list' });
   });
+
 });
 
 describe('chapter tree', () => {

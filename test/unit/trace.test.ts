@@ -4,7 +4,7 @@ import { Utils } from '../../src/common/Utils';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
 import { configureSettings, resetSettings } from '../../src/common/settings';
 import { clockState, localUpdateTime, setClockSource } from '../../src/common/utils/clock';
-import { TRACE_INTERVAL_MS } from '../../src/common/utils/option-trace';
+import { MAX_TRACE_ADDRESS, MAX_TRACED_OPTIONS, TRACE_INTERVAL_MS } from '../../src/common/utils/option-trace';
 import { checkSignedBody, md5 } from '../fake-platform/signing';
 import { TEST_KEYS } from '../fake-platform/server';
 
@@ -183,6 +183,30 @@ describe('option-click trace', () => {
     await vi.advanceTimersByTimeAsync(TRACE_INTERVAL_MS);
     stop();
     expect(sentLists(requests)).toEqual([['a'], ['b']]);
+  });
+
+  it('under a failing server keeps only the newest clicks and a short address, and sends the newest once it recovers', async () => {
+    let failing = true;
+    const requests = recorder(() => (failing ? Promise.reject('get time out') : Promise.resolve({ responseText: 'ok' })));
+    const stop = start(requests);
+    const uuid = (n: number) => `OPTION00-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    for (let n = 1; n <= 100; n++) {
+      Utils.selOptions.push(uuid(n));
+      if (n % 10 === 0) {
+        await vi.advanceTimersByTimeAsync(TRACE_INTERVAL_MS);
+        expect(Utils.selOptions.length).toBeLessThanOrEqual(MAX_TRACED_OPTIONS);
+      }
+    }
+    expect(requests.calls.length).toBe(10);
+    for (const { url } of requests.calls) expect(url.length).toBeLessThanOrEqual(MAX_TRACE_ADDRESS);
+    failing = false;
+    await vi.advanceTimersByTimeAsync(TRACE_INTERVAL_MS);
+    stop();
+    const last = sentLists(requests).at(-1)!;
+    expect(last.at(-1)).toBe(uuid(100));
+    expect(last).toEqual(Array.from({ length: last.length }, (_, k) => uuid(101 - last.length + k)));
+    expect(last.length).toBeGreaterThan(10);
+    expect(Utils.selOptions).toEqual([]);
   });
 
   it('encodes uuids so that one cannot add to the query', async () => {

@@ -20,13 +20,26 @@ export function trustedScriptAddress(configured: string, requiredPath: string): 
   return parsed.href;
 }
 
-/** Adds a script element to the page's head; resolves when it has loaded, rejects when it cannot. */
-export function loadScript(address: string): Promise<void> {
+/** A partner script that has not loaded by then counts as failed, so nothing waits on it for ever. */
+export const SCRIPT_TIMEOUT_MS = 10000;
+
+/**
+ * Adds a script element to the page's head; resolves when it has loaded, rejects
+ * when it cannot, or when it has not loaded within the time-out.
+ */
+export function loadScript(address: string, timeoutMs = SCRIPT_TIMEOUT_MS): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
+    const timer = setTimeout(() => reject('script timed out: ' + address), timeoutMs);
     script.async = true;
-    script.onload = () => resolve();
-    script.onerror = () => reject('script failed to load: ' + address);
+    script.onload = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    script.onerror = () => {
+      clearTimeout(timer);
+      reject('script failed to load: ' + address);
+    };
     script.src = address;
     document.head.appendChild(script);
   });

@@ -7,6 +7,10 @@ import { reportState, type ReportRequests } from './report-state';
 
 export const TRACE_INTERVAL_MS = 30000;
 const TRACE_PATH = '/apis/client/v1.0/trace-optionClick.html?';
+/** While the trace server keeps failing, only the newest clicks are kept. */
+export const MAX_TRACED_OPTIONS = 40;
+/** Longer addresses are refused by some browsers and servers. */
+export const MAX_TRACE_ADDRESS = 2000;
 
 export interface TraceSources {
   requests: Pick<ReportRequests, 'xhrLoad'>;
@@ -31,17 +35,34 @@ export function traceAddress(storyUuid: string, options: readonly string[]): str
   );
 }
 
+/** The address of the newest clicks that fit; null when not even one does. */
+function boundedAddress(storyUuid: string, list: readonly string[]): string | null {
+  for (let from = 0; from < list.length; from++) {
+    const address = traceAddress(storyUuid, list.slice(from));
+    if (address.length <= MAX_TRACE_ADDRESS) return address;
+  }
+  return null;
+}
+
 async function attempt(sources: TraceSources): Promise<void> {
   const list = sources.options();
+  if (list.length > MAX_TRACED_OPTIONS) list.splice(0, list.length - MAX_TRACED_OPTIONS);
   const sent = list.length;
   if (sent === 0) return;
+  const address = boundedAddress(sources.storyUuid(), list);
+  if (address === null) {
+    // Clicks that can never fit into an address would block the trace for good.
+    list.splice(0, sent);
+    return;
+  }
   try {
-    await sources.requests.xhrLoad(traceAddress(sources.storyUuid(), list), 'text');
+    await sources.requests.xhrLoad(address, 'text');
   } catch {
     // Kept for the next attempt, together with later clicks.
     return;
   }
-  // Only what went out: a click made while the request was under way goes next time.
+  // What went out and the older clicks that did not fit; a click made while the
+  // request was under way goes next time.
   list.splice(0, sent);
 }
 

@@ -6,6 +6,7 @@ import { findValue, hasValue, isEntry, listOf, pointedListKey, positionIn } from
 import { parsePlaceholders, removeWaitCodes } from './placeholders';
 import { arithmeticOperand, asText, BINARY, compare, comparableNumber, listOperation, literalNumber } from './operators';
 import type { ComparisonOperator, ExpressionResult } from './operators';
+import { decimalText, numberOf } from './numbers';
 import { isTrue } from './truth';
 import type { Logger, NoticeDialogs, PlayClock, PlayContext, RandomSource, ValueListKey } from './types';
 import { ACCOUNT_SLOTS, SYSTEM_SLOT } from './types';
@@ -76,7 +77,11 @@ export class Expression {
   readonly sub = decimal.sub;
   readonly mul = decimal.mul;
   readonly mod = decimal.mod;
-  readonly toFixed = decimal.toFixed;
+
+  /** Cuts to at most `digits` decimals; a text counts only when it is written in decimals. */
+  toFixed(v: unknown, digits = 2): number {
+    return decimal.toFixed(typeof v === 'string' ? decimalText(v) : v, digits);
+  }
 
   isString(v: unknown): v is string {
     return typeof v === 'string';
@@ -86,10 +91,10 @@ export class Expression {
     return Array.isArray(v);
   }
 
-  /** Exact division; a divisor of 0, NaN, the empty text or false shows the error dialog and gives 0. */
+  /** Exact division; a divisor that is 0 or no number at all shows the error dialog and gives 0. */
   div(a: unknown, b: unknown): number {
     const divisor = arithmeticOperand(b);
-    if (b === false || b === '' || divisor === 0 || (typeof b === 'number' && Number.isNaN(b))) {
+    if (divisor === 0 || Number.isNaN(divisor)) {
       this.showError(DIVIDE_BY_ZERO_ERROR);
       return 0;
     }
@@ -98,14 +103,21 @@ export class Expression {
 
   toN(v: unknown): number {
     if (typeof v === 'number' && !Number.isNaN(v)) return v;
-    const n = decimal.numericText(v);
+    const n = decimalText(v);
     if (!Number.isNaN(n)) return n;
     this.log(v + ' is not a number');
     return 0;
   }
 
+  /**
+   * A whole number: a number or decimal text cut toward zero, else the digits a text
+   * starts with (in the radix given). A number is never read through its text, so
+   * 5e-7 gives 0, not 5.
+   */
   toInt(v: unknown, radix = 10): number {
-    const n = parseInt(String(v), radix);
+    const exact = radix === 10 ? numberOf(v) : NaN;
+    if (Number.isFinite(exact)) return Math.trunc(exact);
+    const n = typeof v === 'string' ? parseInt(v, radix) : NaN;
     if (!Number.isNaN(n)) return n;
     this.log(v + ' is not a int');
     return 0;
@@ -138,11 +150,18 @@ export class Expression {
           break;
         case 'random': {
           const range = init.range as [unknown, unknown];
-          start = randomInRange(Number(range[0]), Number(range[1]), this.random());
+          start = randomInRange(numberOf(range[0]), numberOf(range[1]), this.random());
           break;
         }
         case 'string':
           start = String(init.value);
+          break;
+        case 'value':
+        case 'savedValue':
+        case 'stringValue':
+        case 'payValue':
+          // An index value: its start is the 1-based position it is written with.
+          start = init.value;
           break;
         default:
           if (init.onlyRead !== true) {
@@ -350,7 +369,7 @@ export class Expression {
     if (!key) fail('index value ' + String(uuid) + ' points into no known list');
     const start = hasValue(pointer) ? this.toN(pointer.value) : this.safeInitValue(pointer);
     const list = listOf(context, key);
-    const position = positionIn(Number(start) - 1, list.length);
+    const position = positionIn(numberOf(start) - 1, list.length);
     if (position === null || !isEntry(list[position])) {
       this.showNotice(UNKNOWN_OPERATION_NOTICE);
       return UNKNOWN_VALUE_TEXT;

@@ -29,6 +29,8 @@ export function findValue(
   uuid: unknown,
   keys: readonly ValueListKey[],
 ): FoundValue | null {
+  // A damaged entry without a uuid is reached by its position only.
+  if (uuid === undefined || uuid === null) return null;
   for (const key of keys) {
     const list = listOf(context, key);
     const index = list.findIndex((entry) => isEntry(entry) && entry.uuid === uuid);

@@ -1,13 +1,12 @@
 // Operand conversions and the operators that need no dialog.
-import * as decimal from './decimal';
+import { decimalText, numberOf } from './numbers';
 import { isTrue } from './truth';
 
 export type ExpressionResult = number | string | boolean;
 
 /** Numbers as they are, numeric texts as their number, anything else NaN. */
 export function arithmeticOperand(v: unknown): number {
-  if (typeof v === 'number') return v;
-  return decimal.numericText(v);
+  return numberOf(v);
 }
 
 /** For comparisons and "int": booleans count as 1 and 0 too. */
@@ -20,7 +19,7 @@ export function literalNumber(v: unknown): number {
   if (v === true) return 1;
   if (v === false || v === '') return 0;
   if (typeof v === 'number') return v;
-  return decimal.numericText(v);
+  return decimalText(v);
 }
 
 export function asText(v: unknown): string {

@@ -1,6 +1,7 @@
 // Value placeholders ("&v[0]") and wait codes ("\300 ") in story texts.
 import type { ValueDef } from '../story/types';
 import type { Expression } from './Expression';
+import { numberOf } from './numbers';
 import { hasValue, isEntry, listOf, pointedListKey, positionIn } from './lookup';
 import { UNKNOWN_VALUE_TEXT } from './texts';
 import type { PlayContext, ValueListKey } from './types';
@@ -32,7 +33,7 @@ function pointedText(evaluator: Evaluator, context: PlayContext, pointer: ValueD
   const key = pointedListKey(pointer);
   if (!key) return UNKNOWN;
   const list = listOf(context, key);
-  const position = positionIn(Number(current(evaluator, pointer)) - 1, list.length);
+  const position = positionIn(numberOf(current(evaluator, pointer)) - 1, list.length);
   if (position === null || !isEntry(list[position])) return UNKNOWN;
   const value = current(evaluator, list[position]);
   return key === 'stringValues' ? String(value) : shownNumber(evaluator, value);

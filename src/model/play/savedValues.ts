@@ -18,15 +18,19 @@ export function storeSavedValues(
   }
 }
 
-/** Assignments may also have stored a truth value. */
+/**
+ * Assignments may also have stored a truth value. A value that was no number (NaN)
+ * is written by JSON as null; it comes back as null, which reads as 0 and shows as
+ * NaN, as it did before the reload, and never as the value's start.
+ */
 export interface StoredValue {
   uuid: string;
-  value: number | string | boolean;
+  value: number | string | boolean | null;
 }
 
 /**
  * The stored entries that can be trusted: a list of entries with a text uuid
- * and a number, text or truth value. Anything else is logged and left out.
+ * and a number, text, truth or null value. Anything else is logged and left out.
  */
 export function readStoredSavedValues(storage: KeyValueStorage, identity: PlayIdentity, log: Logger): StoredValue[] {
   const key = savedValuesKey(identity);
@@ -47,7 +51,7 @@ export function readStoredSavedValues(storage: KeyValueStorage, identity: PlayId
   const usable: StoredValue[] = [];
   for (const entry of parsed) {
     const value = isEntry(entry) ? entry.value : undefined;
-    if (isEntry(entry) && typeof entry.uuid === 'string' && (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean')) {
+    if (isEntry(entry) && typeof entry.uuid === 'string' && (value === null || typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean')) {
       usable.push({ uuid: entry.uuid, value });
     } else if (!isEntry(entry) || entry.value !== undefined) {
       log('Ignoring a stored saved value that is not a value:', entry);

@@ -5,6 +5,7 @@ import { deepCopy } from './deepCopy';
 import type { ExpressionResult } from './Expression';
 import { findValue, hasValue, isEntry, listOf, pointedListKey, positionIn } from './lookup';
 import type { FoundValue } from './lookup';
+import { numberOf } from './numbers';
 import { storeSavedValues } from './savedValues';
 import { ACCOUNT_PERMISSION_ERROR, POOR_NETWORK_NOTICE, UNKNOWN_OPERATION_NOTICE } from './texts';
 import type { Logger, PlayContext, PlayEnvironment, PlayIdentity, ValueListKey } from './types';
@@ -73,12 +74,12 @@ function assignIndex(
   const list = key ? listOf(context, key) : [];
   if (!assignment.reference) {
     pointer.value = result as ValueDef['value'];
-    const position = Number(result);
-    if (!key || position < 1 || position > list.length) env.expression.showNotice(UNKNOWN_OPERATION_NOTICE);
+    const position = numberOf(result);
+    if (!key || !(position >= 1 && position <= list.length)) env.expression.showNotice(UNKNOWN_OPERATION_NOTICE);
     return;
   }
   const held = hasValue(pointer) ? pointer.value : pointer.init?.value;
-  const position = key ? positionIn(Number(held) - 1, list.length) : null;
+  const position = key ? positionIn(numberOf(held) - 1, list.length) : null;
   if (position === null || !isEntry(list[position])) {
     env.expression.showNotice(UNKNOWN_OPERATION_NOTICE);
     return;

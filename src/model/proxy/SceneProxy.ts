@@ -20,6 +20,7 @@ import * as settingsActions from '../screens/settings-actions';
 import * as mainMenuActions from '../screens/main-menu-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
 import { getViewParentEvents } from '../story/view-events';
+import { destroyAll, hostAudioTracks, reStart, type RestartModel, type TeardownModel, type TeardownServices, type ViewCleanup } from '../restart';
 import type { ViewSnapshot } from '../play/navigation/types';
 import type { Plot } from '../story/types';
 import type { Expression } from '../play/Expression';
@@ -348,6 +349,33 @@ export class SceneProxy extends Proxy {
   updateAccInfo(loggedOut = false, initial = false): Promise<string> { return screens.updateAccInfoStandIn(this, loggedOut, initial); }
   filterInexistentPlotViews(views: ViewSnapshot[], plot: Plot | null | undefined): void { filterInexistentPlotViews(views, plot); }
   getViewParentEvents(name: string): unknown[] | null { return getViewParentEvents(this.json_data?.viewMap, name); }
+
+  // Restart and teardown
+
+  /** Clears the screen, builds a fresh context and starts at the cover or the first chapter. */
+  reStart(ask = false): Promise<void> {
+    const frame = this.services.restart;
+    if (!frame) return Promise.resolve();
+    const services = { ...this.teardownServices(), dialogs: frame.dialogs, openAppPage: () => frame.openAppPage() };
+    return reStart(frame.startable(this as never) as RestartModel, services, ask);
+  }
+
+  /** Tears down the backlog, the views, the music and sounds and the previous plot layer. */
+  destroyAll(): void {
+    destroyAll(this as unknown as TeardownModel, this.teardownServices());
+  }
+
+  private teardownServices(): TeardownServices {
+    // The view steps are the presentation's; until it supplies them there is nothing to clean.
+    const views = this as unknown as Partial<ViewCleanup>;
+    return {
+      views: {
+        removeInputView: (node) => views.removeInputView?.(node),
+        removeViewTimer: (node) => views.removeViewTimer?.(node),
+      },
+      hostAudio: () => hostAudioTracks(this.services.phoneUtils),
+    };
+  }
 
   // Taps, pause and the plot's animations (their bodies drive the engine, so the presentation supplies them)
 

@@ -2,6 +2,7 @@ import type { PlayServices } from './play-members';
 import type { AudioEngine, HostAudioPlayer, ReaderVolumes, UsingKeys } from '../audio/types';
 import type { PlayerSound } from './state/types';
 import type { ChapterFrameServices } from './chapter-members';
+import type { RestartDialogs } from '../restart';
 // The frame services the model calls, handed in rather than imported, so the
 // model stays free of the page and the engine. The wiring passes the static
 // service classes themselves; each member may be missing until it exists.
@@ -66,6 +67,15 @@ export interface ToastModel {
   vertical: boolean;
 }
 
+/** The page side of a restart. */
+export interface RestartFrameService {
+  dialogs: RestartDialogs;
+  /** Leaves the player for the platform app's download page. */
+  openAppPage(): void;
+  /** The model with the chapter-start members it may still lack stood in for. */
+  startable(model: never): unknown;
+}
+
 export interface SceneProxyServices {
   /** Clock, storage, dialogs and identity for play contexts and expressions. */
   play?: PlayServices;
@@ -76,6 +86,7 @@ export interface SceneProxyServices {
   resources?: Partial<LoaderService & UsingKeys>;
   /** Requests, identity and account refresh for chapter downloads. */
   chapters?: ChapterFrameServices;
+  restart?: RestartFrameService;
   /** Decodes an image address into an image the engine cache can hold. */
   loadImage?: (address: string) => Promise<HTMLImageElement>;
 }

@@ -1,5 +1,5 @@
 // Reading head and chapter answers, and finding chapters in the tree.
-import { readPlots } from './plots';
+import { readPlots, type DamageReport } from './plots';
 import { fail, ok, type ReadResult } from './result';
 import { isRecord, isSafeIdentifier } from './safe';
 import type { Chapter, GameInfo, Plot } from './types';
@@ -26,12 +26,12 @@ export function readHeadReply(reply: unknown, offline: boolean): ReadResult<Game
  * A chapter answer: only the text "100" gives `result.plots`; offline, another reply
  * gives its own `plots`; otherwise it fails with `message`, " code=" and `code`.
  */
-export function readChapterReply(reply: unknown, offline: boolean): ReadResult<Plot[]> {
+export function readChapterReply(reply: unknown, offline: boolean, report?: DamageReport): ReadResult<Plot[]> {
   if (!isRecord(reply)) return fail('Get chapterInfo failed, no response data');
   if (reply.code === '100') {
-    return readPlots(isRecord(reply.result) ? reply.result.plots : undefined, 'result.plots');
+    return readPlots(isRecord(reply.result) ? reply.result.plots : undefined, 'result.plots', report);
   }
-  if (offline) return readPlots(reply.plots);
+  if (offline) return readPlots(reply.plots, 'plots', report);
   return fail(`${messageOf(reply)} code=${String(reply.code)}`);
 }
 

@@ -77,8 +77,8 @@ export function chapterQuery(identity: DownloadIdentity, chapterId: string, md5:
   return fields.map(([name, value]) => name + '=' + encodeURIComponent(String(value ?? ''))).join('&');
 }
 
-function plotsOf(reply: unknown, offline: boolean): Plot[] {
-  const read = readChapterReply(reply, offline);
+function plotsOf(reply: unknown, offline: boolean, id: string): Plot[] {
+  const read = readChapterReply(reply, offline, (line) => console.warn(`Damaged chapter ${id}: ${line}`));
   if (!read.ok) throw read.reason;
   return read.value;
 }
@@ -137,7 +137,7 @@ export class ChapterDownloads {
   private async readOffline(id: string, onProgress: DownloadProgress): Promise<Plot[]> {
     const path = isSafeIdentifier(id) ? this.services.offlinePath(id) : '';
     if (path === '') throw UNSAFE_CHAPTER_ID;
-    return plotsOf(await this.services.requests.getJson(path, onProgress), true);
+    return plotsOf(await this.services.requests.getJson(path, onProgress), true, id);
   }
 
   private async requestOnline(id: string, md5: string, onProgress: DownloadProgress): Promise<Plot[]> {
@@ -154,7 +154,7 @@ export class ChapterDownloads {
       throw failureText(failure);
     }
     // Loosely "1": the flag may come as a number-like text.
-    return plotsOf(reply, Number(identity.offline) === 1);
+    return plotsOf(reply, Number(identity.offline) === 1, id);
   }
 
   /** The reader's id as the content server should see it: login cookie, or the login server for "wap". */

@@ -17,6 +17,8 @@ export interface IntakeServices {
   /** Keeps the head as the story model's `json_data`. */
   keepHead(head: GameInfo): void;
   addAssets: AddAssets;
+  /** Where the lines naming damaged records go (the console unless given). */
+  warn?: (line: string) => void;
 }
 
 function templatesOf(head: Record<string, unknown>): Record<string, unknown> | null {
@@ -39,7 +41,8 @@ function reasonOf(err: unknown): string {
  */
 export async function parseJsonFile(head: unknown, services: IntakeServices): Promise<void> {
   if (isRecord(head)) services.keepHead(head as unknown as GameInfo);
-  const checked = checkHead(head);
+  const warn = services.warn ?? ((line: string) => console.warn(line));
+  const checked = checkHead(head, (line) => warn('Damaged story package: ' + line));
   if (!checked.ok) throw checked.reason;
   const info = checked.value;
   const templates = templatesOf(head as Record<string, unknown>);

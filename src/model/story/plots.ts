@@ -3,67 +3,99 @@ import { fail, ok, type ReadResult } from './result';
 import { isRecord } from './safe';
 import type { AudioSpec, Plot, PlotSoundChannels } from './types';
 
+/** Lines naming each damaged record that reading replaced or let through. */
+export type DamageReport = (line: string) => void;
+
+function uuidOf(record: unknown): string {
+  return isRecord(record) && typeof record.uuid === 'string' ? ` (uuid ${record.uuid})` : '';
+}
+
 /**
- * Reads a plot list. Every plot and every command must be a record; a `commands`
- * member that is not a list makes an empty command plot (it is still a command plot),
- * and a command without an `args` list gets an empty one. Option and condition
- * branches are read the same way. The records are fixed in place.
+ * Reads a plot list. Only a list that is not a list fails. A damaged entry is named
+ * in the report and made harmless in place, so the rest of the story still plays:
+ * a plot that is not a record becomes an empty command plot, a command that is not
+ * a record an empty command, a branch that is not a list an empty one (all of them
+ * complete at once). A command whose `type` is not a text stays as it is; the
+ * command runner completes unknown commands at once. A command without an `args`
+ * list gets an empty one.
  */
-export function readPlots(list: unknown, where = 'plots'): ReadResult<Plot[]> {
+export function readPlots(list: unknown, where = 'plots', report: DamageReport = () => undefined): ReadResult<Plot[]> {
   if (!Array.isArray(list)) return fail(`${where} is not a list`);
-  const reason = checkPlotList(list, where);
-  return reason ? fail(reason) : ok(list as Plot[]);
+  checkPlotList(list, where, report);
+  return ok(list as Plot[]);
 }
 
-function checkPlotList(list: unknown[], where: string): string | null {
-  for (let i = 0; i < list.length; i++) {
-    const reason = checkPlot(list[i], `${where}[${i}]`);
-    if (reason) return reason;
+function checkPlotList(list: unknown[], where: string, report: DamageReport): void {
+  for (let i = 0; i < list.length; i++) checkPlot(list, i, `${where}[${i}]`, report);
+}
+
+function checkPlot(list: unknown[], i: number, where: string, report: DamageReport): void {
+  const plot = list[i];
+  if (!isRecord(plot)) {
+    report(`${where} is not a plot; it is played as an empty plot`);
+    list[i] = { commands: [] };
+    return;
   }
-  return null;
-}
-
-function checkPlot(plot: unknown, where: string): string | null {
-  if (!isRecord(plot)) return `${where} is not a record`;
   if ('commands' in plot && plot.commands !== undefined) {
-    const commands: unknown[] = Array.isArray(plot.commands) ? plot.commands : (plot.commands = []);
-    return checkCommands(commands, `${where}.commands`);
+    if (!Array.isArray(plot.commands)) {
+      report(`${where}${uuidOf(plot)}.commands is not a list; it is played as an empty plot`);
+      plot.commands = [];
+    }
+    checkCommands(plot.commands as unknown[], `${where}${uuidOf(plot)}.commands`, report);
+    return;
   }
-  return checkBranches(plot.options, `${where}.options`, 'plots') ?? checkBranches(plot.condition_options, `${where}.condition_options`, 'plots');
+  checkBranches(plot, 'options', `${where}${uuidOf(plot)}.options`, 'plots', report);
+  checkBranches(plot, 'condition_options', `${where}${uuidOf(plot)}.condition_options`, 'plots', report);
 }
 
-function checkCommands(list: unknown[], where: string): string | null {
+function checkCommands(list: unknown[], where: string, report: DamageReport): void {
   for (let i = 0; i < list.length; i++) {
     const cmd = list[i];
     const at = `${where}[${i}]`;
-    if (!isRecord(cmd) || typeof cmd.type !== 'string') return `${at} is not a command`;
+    if (!isRecord(cmd)) {
+      report(`${at} is not a command; it completes at once`);
+      list[i] = { type: '', args: [] };
+      continue;
+    }
+    if (typeof cmd.type !== 'string') report(`${at}${uuidOf(cmd)} has no type; it completes at once`);
     if (!Array.isArray(cmd.args)) cmd.args = [];
     if (cmd.type === 'options' || cmd.type === 'conditionOptions') {
-      const reason = checkBranches(cmd.args, `${at}.args`, 'commands');
-      if (reason) return reason;
+      checkBranches(cmd, 'args', `${at}${uuidOf(cmd)}.args`, 'commands', report);
     }
   }
-  return null;
 }
 
 /** Option entries carry their branch in `commands` (command plots) or `plots`. */
-function checkBranches(entries: unknown, where: string, member: 'commands' | 'plots'): string | null {
-  if (entries === undefined || entries === null) return null;
-  if (!Array.isArray(entries)) return `${where} is not a list`;
+function checkBranches(
+  owner: Record<string, unknown>, name: string, where: string, member: 'commands' | 'plots', report: DamageReport,
+): void {
+  const entries = owner[name];
+  if (entries === undefined || entries === null) return;
+  if (!Array.isArray(entries)) {
+    report(`${where} is not a list; it is left out`);
+    delete owner[name];
+    return;
+  }
   for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i];
     const at = `${where}[${i}]`;
-    if (!isRecord(entry)) return `${at} is not a record`;
-    const branch = entry[member];
+    let entry = entries[i];
+    if (!isRecord(entry)) {
+      report(`${at} is not an entry; it is an empty branch`);
+      entry = entries[i] = {};
+    }
+    const branch = (entry as Record<string, unknown>)[member];
     if (branch === undefined || branch === null) {
-      entry[member] = [];
+      (entry as Record<string, unknown>)[member] = [];
       continue;
     }
-    if (!Array.isArray(branch)) return `${at}.${member} is not a list`;
-    const reason = member === 'commands' ? checkCommands(branch, `${at}.commands`) : checkPlotList(branch, `${at}.plots`);
-    if (reason) return reason;
+    if (!Array.isArray(branch)) {
+      report(`${at}${uuidOf(entry)}.${member} is not a list; it is an empty branch`);
+      (entry as Record<string, unknown>)[member] = [];
+      continue;
+    }
+    if (member === 'commands') checkCommands(branch, `${at}${uuidOf(entry)}.commands`, report);
+    else checkPlotList(branch, `${at}${uuidOf(entry)}.plots`, report);
   }
-  return null;
 }
 
 /**

@@ -6,7 +6,6 @@ import type { Notification } from '../../framework/notification';
 import { SceneProxy } from '../../model/proxy/SceneProxy';
 import type { Scene } from '../component/Scene';
 import type { CaptionStyle } from '../component/widgets/caption';
-import { restartStory } from './cover/restart-story';
 import { onEndButtonClicked, showEndLayer, type EndModel, type EndScreenEnv } from './end/actions';
 import { addEnd, cachedImage, type EndButtonClick } from './end/build';
 import { END_NORMAL_STYLE, endButtonEntry, type EndButtonName } from './end/layout';
@@ -76,7 +75,7 @@ export class EndMediator extends Mediator<Scene> {
       restore: (name) => this.restore(name),
       reStart: (extend) => {
         const proxy = this.sceneProxy;
-        if (proxy) restartStory(proxy, extend).catch((failure: unknown) => console.error('restart failed', failure));
+        proxy?.reStart(extend).catch((failure: unknown) => console.error('restart failed', failure));
       },
     };
   }

@@ -1,13 +1,11 @@
 // Helpers shared by plot and command navigation: branch entry, the loop test.
 
 import type { ConditionOption, ExpressionNode } from '../../story/types';
+import { wholeCount } from '../numbers';
 import type { NavigationContext, NavigationServices } from './types';
 
-/** The whole number at the start of a value's text; 0 when there is none. */
-export function wholeNumber(value: unknown): number {
-  const n = Number.parseInt(String(value), 10);
-  return Number.isNaN(n) ? 0 : n;
-}
+/** A loop count as a whole number: decimal only, cut toward zero, 0 for what is not a number. */
+export const wholeNumber = wholeCount;
 
 function hasCount(count: ConditionOption['count']): count is ExpressionNode {
   return count !== undefined && count !== null && count !== '';

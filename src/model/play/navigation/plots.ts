@@ -197,6 +197,9 @@ export function getNextPlot<C extends NavigationContext>(
         chapterUuid: current.uuid,
         animateScene: { shake: host.loopingShake() },
       };
+      // A jump or a restart of the same plot has already moved play on: the insert
+      // plays first, then play goes on where the jump or restart leads.
+      if (at < 0) frame.returnIndex = next as number;
       if (isCommand) ctx.cmdStack = [{ type: 'insert' }, ...ctx.cmdStack];
       push(frame);
       current = {
@@ -251,6 +254,19 @@ export function getNextPlot<C extends NavigationContext>(
         next = legacy.plotUuid;
       }
       host.takeBubblePanes();
+    } else if (frame.type === 'insert' && typeof frame.returnIndex === 'number') {
+      // The inserting plot also jumped or went back: go on there.
+      const found = frame.returnIndex === 0 ? findChapter(tree, frame.chapterUuid) : null;
+      snap = { ...snap, bubble: [] };
+      preStackFrame = frame;
+      host.takeBubblePanes();
+      if (!found) {
+        next = -2;
+        ctx.stack = [];
+        break;
+      }
+      current = found;
+      next = 0;
     } else if (frame.type === 'insert' && frame.pPlotUuid) {
       // An inserted chapter ends: back to the plot (or command) after the one that inserted it.
       snap = {

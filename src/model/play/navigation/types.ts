@@ -163,6 +163,11 @@ export interface InsertFrame {
   /** uuid of the chapter (or branch) holding the inserting plot. */
   chapterUuid: string;
   animateScene: AnimateSceneState | null;
+  /**
+   * Set when the inserting plot also jumped (0: the first plot of `chapterUuid`) or
+   * went back (-2: restart); the insert plays first and play then goes on there.
+   */
+  returnIndex?: number;
 }
 
 /** Entries of `stack`, innermost first. */

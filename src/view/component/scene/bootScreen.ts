@@ -19,9 +19,15 @@ export function drawStartBackground(game: Phaser.Game, width: number, height: nu
   return background;
 }
 
+/** A boot picture whose image failed to load is left out rather than drawn as the engine's "missing" one. */
+function loaded(game: Phaser.Game, key: string): boolean {
+  return game.cache.checkImageKey(key);
+}
+
 export function showLogo(game: Phaser.Game): void {
   let logo = find<Phaser.Image>(game, 'logo_preloader');
   if (!logo) {
+    if (!loaded(game, 'logo_preloader')) return;
     logo = game.add.image(game.world.width / 2, game.world.height / 2, 'logo_preloader');
     logo.name = 'logo_preloader';
     logo.anchor.set(0.5);
@@ -31,7 +37,7 @@ export function showLogo(game: Phaser.Game): void {
 
 export function showLoading(game: Phaser.Game, vertical: boolean, animate: (image: Phaser.Image) => void): boolean {
   let loading = find<Phaser.Image>(game, 'loading_gif');
-  if (!loading) {
+  if (!loading && loaded(game, 'loading_gif')) {
     loading = game.add.image(game.world.width / 2, 0, 'loading_gif');
     loading.name = 'loading_gif';
     loading.y = vertical ? game.world.height / 2 - loading.height / 2 : game.world.height / 2 - 80;
@@ -44,13 +50,14 @@ export function showLoading(game: Phaser.Game, vertical: boolean, animate: (imag
     logo.x = game.world.width - logo.width + 25;
     logo.y = game.world.height - logo.height + 12;
   }
-  loading.visible = true;
+  if (loading) loading.visible = true;
   return true;
 }
 
 export function showOfflineBg(game: Phaser.Game): void {
   let background = find<Phaser.Image>(game, 'offlinebg');
   if (!background) {
+    if (!loaded(game, 'OfflineBg')) return;
     background = game.add.image(game.world.width / 2, game.world.height / 2, 'OfflineBg');
     background.name = 'offlinebg';
     background.anchor.set(0.5);

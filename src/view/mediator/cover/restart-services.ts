@@ -1,21 +1,12 @@
-// The page side of the story model's restart: dialogs, the way out to the
-// platform app, and the clean-up steps of author-made views.
+// The page side of the story model's restart: dialogs and the way out to the
+// platform app.
 import { Dialog } from '../../../common/Dialog';
 import { getSettings } from '../../../common/settings';
-import type { HostAudioTracks, RestartServices, ViewCleanup } from '../../../model/restart';
-import { removeInputView, removeViewTimer } from '../scene/views/tree';
+import type { RestartServices } from '../../../model/restart';
 import { browserPage, type CoverPage } from './page';
 
-const viewCleanup: ViewCleanup = { removeInputView, removeViewTimer: (node) => removeViewTimer(node) };
-
-export function restartServices(
-  views: ViewCleanup = viewCleanup,
-  hostAudio: () => HostAudioTracks | null = () => null,
-  page: CoverPage = browserPage,
-): RestartServices {
+export function restartServices(page: CoverPage = browserPage): Pick<RestartServices, 'dialogs' | 'openAppPage'> {
   return {
-    views,
-    hostAudio,
     dialogs: {
       custom: (kind, message, title, okText, cancelText) => Dialog.custom(kind, message, title, okText, cancelText),
       error: (text) => Dialog.error(text),

@@ -11,7 +11,6 @@ import type { Chapter, ExpressionNode, OptionTimer } from '../../../model/story/
 import { appCanBack, type VolumeStateHost } from '../../../page/bridge';
 import type { Scene } from '../../component/Scene';
 import { storyStarter } from '../cover/story-start';
-import { restartStory } from '../cover/restart-story';
 import { designStageSize } from './background-fit';
 import { standInPorts, type StoryPort } from './commands/ports';
 import { sceneDialog } from './dialog/wiring';
@@ -44,7 +43,7 @@ function storyPort(proxy: SceneProxy): StoryPort {
   const expression = proxy.Expression;
   return {
     reStart: (extend) => {
-      restartStory(proxy, extend).catch((failure: unknown) => console.error('restart failed', failure));
+      proxy.reStart(extend).catch((failure: unknown) => console.error('restart failed', failure));
     },
     isExtend: () => proxy.isExtend(),
     safeEval: (node, context) => expression.safeEval(node as ExpressionNode, context as PlayContext),
