@@ -37,6 +37,7 @@ beforeEach(async () => {
   await page.evaluate(() => {
     const lit = (value: number) => ({ type: 'literal', value });
     const { game } = window;
+    window.views?.removeViewTimer(game.world);
     game.world.removeAll(true);
     for (const input of document.querySelectorAll('input')) input.remove();
     const proxy = new window.SceneProxy();
@@ -67,6 +68,7 @@ beforeEach(async () => {
             uuid: 'closer', type: 'button', width: 40, height: 40, content: { background: {} },
             events: [{ type: 'onClick', expression: lit(1), events: [{ type: 'closeUI', handle: {} }] }],
           },
+          ticker: { uuid: 'ticker', type: 'timer', width: 0, height: 0, content: { step: { value: 1000 }, count: { value: 9 } } },
           meter: {
             uuid: 'meter', type: 'bar', width: 200, height: 10,
             content: {
@@ -100,7 +102,8 @@ describe('author-made views in the engine', () => {
         name: 'picture', instanceUuid, generateType, parent: 'plotViewsLayer', x: 0, y: 0, scale: { x: 1, y: 1, type: 25 },
         visible: true, xInfo: { type: 'literal', value: 5 }, yInfo: { type: 'literal', value: 5 }, eventsInfo: [], children: [],
       });
-      window.proxy.plotViews = [saved('from-plot', 'plotInfo'), saved('from-command', 'command-7')];
+      const timer = { ...saved('timer', 'command-7'), name: 'ticker', currentCount: 4 };
+      window.proxy.plotViews = [saved('from-plot', 'plotInfo'), saved('from-command', 'command-7'), timer];
       window.placing.addPlotViews(window.views, [], { loaded: true });
       await new Promise((resolve) => setTimeout(resolve, 300));
       return {
@@ -108,9 +111,11 @@ describe('author-made views in the engine', () => {
         onStage: window.proxy.plotViewsLayer!.children.length,
         value: window.proxy.context!.values[0].value,
         queued: window.proxy.uiOnLoadQueue.length,
+        count: (window.proxy.plotViews[1] as { currentCount?: number }).currentCount,
       };
     });
-    expect(result).toEqual({ kept: [['from-command', 'IMAGE']], onStage: 1, value: 3, queued: 0 });
+    // The saved timer goes on from its saved count.
+    expect(result).toEqual({ kept: [['from-command', 'IMAGE'], ['timer', 'TIMER']], onStage: 2, value: 3, queued: 0, count: 4 });
   });
 
   it('typing stores the text, "reload" leaves one box and one key binding, and destroying the view takes its box off the page', async () => {
@@ -143,19 +148,23 @@ describe('author-made views in the engine', () => {
       const label = (box.children[1] as Phaser.Group).children[0] as Phaser.Text;
       const cut = (meter.children[1] as Phaser.Image).mask as Phaser.Graphics;
       const [shape] = (cut as unknown as { graphicsData: { shape: { width: number } }[] }).graphicsData;
-      return { text: label.text, fill: shape.shape.width };
+      const loose = (window.proxy.plotViews[2] as Phaser.Group).children[0] as Phaser.Text;
+      return { text: label.text, fill: shape.shape.width, looseX: loose.x };
     });
     await page.evaluate(() => window.placing.addPlotViews(window.views, [
       { ref: 'box', instanceUuid: 'b1', x: { type: 'literal', value: 0 }, y: { type: 'literal', value: 0 } },
       { ref: 'meter', instanceUuid: 'm1', x: { type: 'literal', value: 20 }, y: { type: 'literal', value: 300 } },
+      // A text whose place reads the value.
+      { ref: 'label', instanceUuid: 'l2', x: { type: '*', arg1: { type: 'value', arg1: 'w' }, arg2: { type: 'literal', value: 10 } }, y: { type: 'literal', value: 400 } },
     ], null));
-    expect(await read()).toEqual({ text: '暖意 3', fill: 60 });
+    expect(await read()).toEqual({ text: '暖意 3', fill: 60, looseX: 30 });
     await page.evaluate(() => {
       window.proxy.context!.values[0].value = 7;
       window.refreshView(window.views, 'box');
       window.refreshView(window.views, 'meter');
+      window.refreshView(window.views, 'label');
     });
-    expect(await read()).toEqual({ text: '暖意 7', fill: 140 });
+    expect(await read()).toEqual({ text: '暖意 7', fill: 140, looseX: 70 });
   });
 
   it('"closeUI" without target on a button inside a container closes only the button', async () => {

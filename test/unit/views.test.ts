@@ -420,3 +420,19 @@ describe('view keys and the onLoad queue', () => {
     expect([order, starts, queue.length]).toEqual([['a', 'b', 'c'], 2, 0]);
   });
 });
+
+describe('events of converted records', () => {
+  it('come from the definition of that name, else from the first child placement of it, as copies', async () => {
+    const { getViewParentEvents } = await import('../../src/model/story/view-events');
+    const own = [event('onClick', [])];
+    const placed = [event('onLoad', [])];
+    const viewMap = {
+      box: { uuid: 'box', events: [], children: [{ ref: 'btn', instanceUuid: 'b', events: placed }] },
+      label: { uuid: 'label', events: own },
+    };
+    expect(getViewParentEvents(viewMap, 'label')).toEqual(own);
+    expect(getViewParentEvents(viewMap, 'label')).not.toBe(own);
+    expect(getViewParentEvents(viewMap, 'btn')).toEqual(placed);
+    expect(getViewParentEvents(viewMap, 'gone')).toBeNull();
+  });
+});
