@@ -266,6 +266,19 @@ describe('addView under fast-forward', () => {
     await h.clock.flush();
     expect(state).toEqual({ settled: true, value: { type: '' } });
   });
+
+  it('an inserted chapter started by a view ends the wait without going on', async () => {
+    const h = createHarness();
+    h.model.quickPlay = true;
+    const command = { type: 'addView', uuid: 'av', args: [{ uuid: 'v' }] };
+    const state = track(executeCommand(h, h.runFor([command]), { commands: [command], parentInfo: null, parentCmdIndex: -1 }, 0));
+    await h.clock.flush();
+    h.press('insertPlot');
+    await h.clock.flush();
+    h.press();
+    await h.clock.flush();
+    expect(state.settled).toBe(false);
+  });
 });
 
 describe('screen commands', () => {
