@@ -6,7 +6,7 @@ import { PhoneUtils } from '../../../../common/PhoneUtils';
 import { deepCopy } from '../../../../model/play/deepCopy';
 import { showLoadScreen } from '../../../../model/screens/main-menu-actions';
 import type { PlayContext } from '../../../../model/play/types';
-import type { AudioSpec, ViewDef } from '../../../../model/story/types';
+import type { AudioSpec } from '../../../../model/story/types';
 import type { ActionCaller, ActionEnv, ActionModel } from './actions';
 import { closePlayAdButton, playAd, ADVERT_BUTTON_VIEW, type AdvertEnv } from './advert';
 import { callCount, ownViewName, type RunAction } from './events';
@@ -60,7 +60,11 @@ function advertEnv(views: SceneViews): AdvertEnv {
   const proxy = views.proxy;
   return {
     flashvars: () => getFlashvars(),
-    androidHost: () => (globalThis as { app?: { playAdVideo?(): void } }).app?.playAdVideo ? (globalThis as unknown as { app: { playAdVideo(): void } }).app : null,
+    androidHost: () => {
+      // The android host's object on the page.
+      const app = (globalThis as { app?: { playAdVideo?(): void } }).app;
+      return app && typeof app.playAdVideo === 'function' ? { playAdVideo: () => app.playAdVideo?.() } : null;
+    },
     setRewardHandler: (handler) => {
       proxy.playAdCallBack = handler;
     },
@@ -200,4 +204,3 @@ export function viewActionEnv(views: SceneViews, navigation: Navigation): Action
   };
 }
 
-export type { ViewDef };

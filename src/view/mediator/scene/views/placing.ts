@@ -3,7 +3,6 @@ import type { ViewSnapshot } from '../../../../model/play/navigation/types';
 import type { ViewEvent, ViewInstance } from '../../../../model/story/types';
 import { scaleInputView, showInputView } from '../../text-input/tree';
 import type { SceneViews } from './SceneViews';
-import type { ViewKeys } from './tree';
 import { isViewObject, WORLD_NAME, type ViewObject } from './types';
 
 type Entry = ViewObject | ViewSnapshot;
@@ -230,4 +229,3 @@ function snapshotOf(view: ViewObject): ViewSnapshot {
   return entry;
 }
 
-export type { ViewKeys };
