@@ -436,3 +436,59 @@ describe('events of converted records', () => {
     expect(getViewParentEvents(viewMap, 'gone')).toBeNull();
   });
 });
+
+describe('rewarded adverts', () => {
+  async function advert(vars: Record<string, unknown>, options: { android?: boolean; dovik?: { success: boolean; msg: string }; remain?: number } = {}) {
+    const { playAd, closePlayAdButton } = await import('../../src/view/mediator/scene/views/advert');
+    const log: string[] = [];
+    let handler: ((result: unknown) => void) | null = null;
+    const env = {
+      flashvars: () => vars,
+      androidHost: () => (options.android ? { playAdVideo: () => log.push('video') } : null),
+      setRewardHandler: (h: ((result: unknown) => void) | null) => { handler = h; },
+      dovik: {
+        playAd: async () => options.dovik ?? { success: true, msg: '' },
+        canPlayAd: async () => ({ canplay: false, remain: options.remain ?? 0 }),
+      },
+      info: (text: string) => log.push('info ' + text),
+      addCoin: () => log.push('coin'),
+      saveAccountInfo: async () => log.push('saved'),
+      removeAdvertButtons: () => log.push('buttons removed'),
+    };
+    let answered = false;
+    void playAd(env).then(() => { answered = true; });
+    await flush();
+    return { log, answered: () => answered, reward: (result: unknown) => handler?.(result), closePlayAdButton: () => closePlayAdButton(env) };
+  }
+  const offline = { single: true, offline: '1' };
+
+  it('outside an offline single-story package answers at once and gives nothing', async () => {
+    const run = await advert({ single: true, offline: '0', client: 'android' }, { android: true });
+    expect([run.answered(), run.log]).toEqual([true, []]);
+  });
+
+  it('on the android host waits for the host, then gives a coin for a finished advert', async () => {
+    const run = await advert({ ...offline, client: 'android' }, { android: true });
+    expect([run.answered(), run.log]).toEqual([false, ['video']]);
+    run.reward('1');
+    await flush();
+    expect([run.answered(), run.log]).toEqual([true, ['video', 'coin', 'saved']]);
+  });
+
+  it('on the Dovik channel a failed advert says so with its message, gives nothing, and the list goes on', async () => {
+    const run = await advert({ ...offline, wap: 'Dovik' }, { dovik: { success: false, msg: '没有广告' } });
+    expect(run.answered()).toBe(true);
+    expect(run.log.slice(0, 2)).toEqual(['info 广告播放失败！没有广告', 'saved']);
+    expect(run.log).not.toContain('coin');
+  });
+
+  it('removes the advert buttons only on the Dovik channel when no advert remains', async () => {
+    for (const [vars, remain, removed] of [[{ ...offline, wap: 'Dovik' }, 0, true], [{ ...offline, wap: 'Dovik' }, 2, false], [offline, 0, false]] as const) {
+      const run = await advert(vars, { remain });
+      run.log.length = 0;
+      run.closePlayAdButton();
+      await flush();
+      expect(run.log.includes('buttons removed')).toBe(removed);
+    }
+  });
+});
