@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { MODEL, tapStage } from '../support/stage';
+import { MODEL, startFromCover, tapStage } from '../support/stage';
 
 // The demo as a reader plays it: its warmth panel, the wind chime at the door,
 // the story's own main menu, and the name card with its input box.
@@ -43,10 +43,7 @@ describe('author-made views in the demo', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${player.url}/index.html`);
-    await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-    await tapStage(page, 480, 270);
-    await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
-    await tapStage(page, 480, 278);
+    await startFromCover(page);
     await waitFor(page, `(${MODEL}.globalViews || []).length === 2`);
     await waitFor(page, `!!${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text`);
     expect(await warmthText(page)).toBe('暖意 0 / 10');
