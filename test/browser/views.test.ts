@@ -118,6 +118,20 @@ describe('author-made views in the engine', () => {
     expect(result).toEqual({ kept: [['from-command', 'IMAGE'], ['timer', 'TIMER']], onStage: 2, value: 3, queued: 0, count: 4 });
   });
 
+  it('a view that has gone runs nothing still queued for it, and its timer stops', async () => {
+    const left = await page.evaluate(async () => {
+      const { views, proxy } = window;
+      const layer = proxy.plotViewsLayer!;
+      views.addView(layer, 'picture', 'p1', { type: 'literal', value: 0 }, { type: 'literal', value: 0 }, []);
+      const ticker = views.addView(layer, 'ticker', 't1', undefined, undefined, []) as unknown as { timerHandler: unknown };
+      layer.removeAll(true);
+      views.uiOnLoadInvoker();
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      return { value: proxy.context!.values[0].value, timer: ticker.timerHandler };
+    });
+    expect(left).toEqual({ value: 3, timer: null });
+  });
+
   it('typing stores the text, "reload" leaves one box and one key binding, and destroying the view takes its box off the page', async () => {
     await page.evaluate(() => window.placing.addPlotViews(window.views, [{ ref: 'box', instanceUuid: 'b1', x: { type: 'literal', value: 100 }, y: { type: 'literal', value: 100 } }], null));
     const box = page.locator('input');

@@ -264,7 +264,8 @@ export class SceneViews implements BuildHost {
   dispatchViewEvent(target: EventObject, trigger: string, done?: () => void): void {
     const view = this.ownerOf(target);
     const def = view ? this.viewMap[view.name.replace(/_1$/, '')] : undefined;
-    if (!view || !def) {
+    // A view that has gone runs no events, whatever was still queued or ticking for it.
+    if (!view || !def || !view.game) {
       done?.();
       return;
     }

@@ -12,7 +12,7 @@ import { isOtherMouseButton } from '../menu-buttons';
 import { barAnchor } from './bar-fill';
 import type { TapPointer } from './events';
 import type { EventObject, ViewKind, ViewObject } from './types';
-import { isTimerHeld, startViewTimer } from './view-timer';
+import { isTimerHeld, startViewTimer, stopViewTimer } from './view-timer';
 
 /** What the type builders need of the view module. */
 export interface BuildHost {
@@ -188,7 +188,11 @@ function buildTimer(host: BuildHost, view: ViewObject, def: ViewDef, uuid: strin
     step: content.step?.value,
     count: content.count?.value,
     held: () => isTimerHeld(model.playPause === true, model.menuTimer.includes(uuid)),
-    onStep: () => host.dispatchViewEvent(tick as unknown as EventObject, 'onStep'),
+    onStep: () => {
+      // Destroyed without its clean-up: the timer stops itself.
+      if (!view.game) stopViewTimer(view as never);
+      else host.dispatchViewEvent(tick as unknown as EventObject, 'onStep');
+    },
   });
   return { kind: 'TIMER', onLoad: tick };
 }
