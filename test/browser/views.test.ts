@@ -151,6 +151,16 @@ describe('author-made views in the engine', () => {
     expect(await box.inputValue()).toBe('阿橘');
     expect(await listeners()).toBe(1);
 
+    // Rebuilt inside its container, the box stays where it was.
+    const place = () => page.evaluate(() => {
+      const rect = document.querySelector('input')!.getBoundingClientRect();
+      return [Math.round(rect.left), Math.round(rect.top)];
+    });
+    const before = await place();
+    await page.evaluate(() => window.refreshView(window.views, 'field', true));
+    expect(await box.count()).toBe(1);
+    expect(await place()).toEqual(before);
+
     await page.evaluate(() => window.views.destroyView('b1'));
     expect(await page.locator('input').count()).toBe(0);
     expect(await page.evaluate(() => [window.proxy.plotViewsLayer!.children.length, window.proxy.plotViews.length])).toEqual([0, 0]);

@@ -128,6 +128,22 @@ export class SceneViews implements BuildHost {
     return true;
   }
 
+  /**
+   * Moves a view placed inside another view by that view's position. Its input
+   * box lives in the world, so it takes the offsets of both levels above it.
+   */
+  moveIntoView(view: ViewObject, parent: ViewObject): void {
+    const x = this.numberOf(parent.xInfo);
+    const y = this.numberOf(parent.yInfo);
+    view.x += x;
+    view.y += y;
+    const box = view.inputElement;
+    if (!box) return;
+    const outer = parent.binding.parent;
+    box.x += x + (isViewObject(outer) ? this.numberOf(outer.xInfo) : 0);
+    box.y += y + (isViewObject(outer) ? this.numberOf(outer.yInfo) : 0);
+  }
+
   onInputChanged(view: ViewObject, def: ViewDef, text: string): void {
     const node = (def.content as { value?: { arg1?: unknown } }).value;
     const written = writeTypedText(this.proxy.context as PlayContext, String(node?.arg1 ?? ''), text,

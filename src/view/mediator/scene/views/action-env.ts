@@ -106,10 +106,8 @@ function openViews(views: SceneViews, handle: unknown, caller: ActionCaller): vo
     const view = views.addView(parent, uuid, '', call.position?.x, call.position?.y, {}, false, false, caller.fromMenu);
     if (!view) continue;
     if (parent && parent === proxy.plotViewsLayer) proxy.plotViews.push(view);
-    else if (isViewObject(parent)) {
-      view.x += views.numberOf(parent.xInfo);
-      view.y += views.numberOf(parent.yInfo);
-    } else if (!parent) {
+    else if (isViewObject(parent)) views.moveIntoView(view, parent);
+    else if (!parent) {
       view.isGlobal = true;
       proxy.globalViews?.push(view);
     }

@@ -192,10 +192,7 @@ function syncChildren(views: SceneViews, view: ViewObject, record: ViewSnapshot,
       if (present) continue;
       const built = views.addView(view, entry.name, entry.instanceUuid, entry.xInfo, entry.yInfo, entry.eventsInfo, false, skipOnLoad);
       if (!built) continue;
-      if (view.xInfo !== undefined && view.yInfo !== undefined) {
-        built.x += views.numberOf(view.xInfo);
-        built.y += views.numberOf(view.yInfo);
-      }
+      if (view.xInfo !== undefined && view.yInfo !== undefined) views.moveIntoView(built, view);
       syncChildren(views, built, entry, skipOnLoad);
     }
   });

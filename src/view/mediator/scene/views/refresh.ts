@@ -36,10 +36,7 @@ function rebuildInPlace(views: SceneViews, uuid: string, matches: ViewObject[]):
     if (!view) continue;
     const at = parent.getChildIndex(old);
     parent.setChildIndex(view, at);
-    if (isViewObject(parent) && parent.viewType === 'CONTAINER') {
-      view.x += views.numberOf(parent.xInfo);
-      view.y += views.numberOf(parent.yInfo);
-    }
+    if (isViewObject(parent) && parent.viewType === 'CONTAINER') views.moveIntoView(view, parent);
     const scale = old.scale;
     view.scale.set(scale.x, scale.y);
     view.x += views.numberOf(old.xInfo) * (1 - scale.x);
