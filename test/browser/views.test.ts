@@ -68,6 +68,7 @@ beforeEach(async () => {
             uuid: 'closer', type: 'button', width: 40, height: 40, content: { background: {} },
             events: [{ type: 'onClick', expression: lit(1), events: [{ type: 'closeUI', handle: {} }] }],
           },
+          loop: { uuid: 'loop', type: 'container', width: 10, height: 10, content: { background: {} }, children: [{ ref: 'loop', instanceUuid: 'again' }] },
           ticker: { uuid: 'ticker', type: 'timer', width: 0, height: 0, content: { step: { value: 1000 }, count: { value: 9 } } },
           meter: {
             uuid: 'meter', type: 'bar', width: 200, height: 10,
@@ -189,6 +190,19 @@ describe('author-made views in the engine', () => {
       window.refreshView(window.views, 'label');
     });
     expect(await read()).toEqual({ text: '暖意 7', fill: 140, looseX: 70 });
+  });
+
+  it('a container that contains itself cannot be built; one whose child is missing gives false and keeps what it built', async () => {
+    const answers = await page.evaluate(() => {
+      const { views, proxy } = window;
+      const map = proxy.json_data!.viewMap as Record<string, { children?: unknown[] }>;
+      map.box.children!.push({ ref: 'nowhere', instanceUuid: 'n1' });
+      const loop = views.addView(proxy.plotViewsLayer, 'loop', 'l', undefined, undefined, []);
+      const box = views.addView(proxy.plotViewsLayer, 'box', 'b', undefined, undefined, []);
+      const kept = proxy.plotViewsLayer!.children.map((child) => (child as { name?: string }).name);
+      return { loop, box, kept, missing: views.addView(null, 'nowhere', 'x', undefined, undefined, []) };
+    });
+    expect(answers).toEqual({ loop: false, box: false, kept: ['loop', 'box'], missing: null });
   });
 
   it('"closeUI" without target on a button inside a container closes only the button', async () => {

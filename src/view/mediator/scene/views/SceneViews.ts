@@ -27,6 +27,8 @@ type Parent = Phaser.Group | null | undefined;
 export class SceneViews implements BuildHost {
   readonly onLoad: OnLoadRunner;
   private actions: ActionEnv | null = null;
+  /** Containers being built, outermost first: a definition that contains itself cannot be built. */
+  private readonly building = new Set<string>();
 
   constructor(readonly game: Phaser.Game, readonly proxy: SceneProxy, private readonly services: ViewServices) {
     this.onLoad = new OnLoadRunner(() => this.proxy.uiOnLoadQueue, () => this.closePlayAdButton());
@@ -86,8 +88,14 @@ export class SceneViews implements BuildHost {
       });
     }
     if (def.type === 'container') {
-      for (const placement of (def as ContainerViewDef).children ?? []) {
-        if (!this.addContainerChild(view, placement, x, y, child, skipOnLoad, fromMenu)) return false;
+      if (this.building.has(uuid)) return false;
+      this.building.add(uuid);
+      try {
+        for (const placement of (def as ContainerViewDef).children ?? []) {
+          if (!this.addContainerChild(view, placement, x, y, child, skipOnLoad, fromMenu)) return false;
+        }
+      } finally {
+        this.building.delete(uuid);
       }
     }
     return view;
