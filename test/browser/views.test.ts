@@ -192,6 +192,28 @@ describe('author-made views in the engine', () => {
     expect(await read()).toEqual({ text: '暖意 7', fill: 140, looseX: 70 });
   });
 
+  it('saves views as snapshots: parent, place, scale, children depth first, timer counts', async () => {
+    const saved = await page.evaluate(() => {
+      const { views, proxy, placing } = window;
+      placing.addPlotViews(views, [
+        { ref: 'box', instanceUuid: 'b1', x: { type: 'literal', value: 10 }, y: { type: 'literal', value: 20 }, scale: 0.5 },
+        { ref: 'ticker', instanceUuid: 't1' },
+      ], null, 'command-3');
+      (proxy.plotViews[1] as { currentCount: number }).currentCount = 2;
+      const out: unknown[] = [];
+      placing.getViewData(proxy.plotViews, out as never);
+      return JSON.parse(JSON.stringify(out));
+    });
+    expect(saved).toMatchObject([
+      {
+        name: 'box', instanceUuid: 'b1', parent: 'plotViewsLayer', x: 5, y: 10, scale: { x: 0.5, y: 0.5, type: 25 }, visible: true,
+        generateType: 'command-3', children: [{ name: 'label', instanceUuid: 'l1' }, { name: 'field' }, { name: 'closer' }],
+      },
+      { name: 'ticker', instanceUuid: 't1', currentCount: 2, children: [] },
+    ]);
+    expect(saved[0].currentCount).toBeUndefined();
+  });
+
   it('a container that contains itself cannot be built; one whose child is missing gives false and keeps what it built', async () => {
     const answers = await page.evaluate(() => {
       const { views, proxy } = window;
