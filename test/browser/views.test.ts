@@ -68,6 +68,10 @@ beforeEach(async () => {
             uuid: 'closer', type: 'button', width: 40, height: 40, content: { background: {} },
             events: [{ type: 'onClick', expression: lit(1), events: [{ type: 'closeUI', handle: {} }] }],
           },
+          keyed: {
+            uuid: 'keyed', type: 'image', width: 10, height: 10, content: { background: {} },
+            events: [{ type: 'onKeyUp', keyCode: 66, expression: lit(1), events: [{ type: 'setValue', handle: { values: [{ uuid: 'w', expression: lit(5) }] } }] }],
+          },
           loop: { uuid: 'loop', type: 'container', width: 10, height: 10, content: { background: {} }, children: [{ ref: 'loop', instanceUuid: 'again' }] },
           ticker: { uuid: 'ticker', type: 'timer', width: 0, height: 0, content: { step: { value: 1000 }, count: { value: 9 } } },
           meter: {
@@ -131,6 +135,26 @@ describe('author-made views in the engine', () => {
       return { value: proxy.context!.values[0].value, timer: ticker.timerHandler };
     });
     expect(left).toEqual({ value: 3, timer: null });
+  });
+
+  it('a key of a global view runs its actions while the view is there, and nothing once it has gone', async () => {
+    const values = await page.evaluate(async () => {
+      const { views, proxy } = window;
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+      proxy.globalViewKeys = [];
+      views.registerViewKey('keyed', [], proxy.globalViewKeys);
+      views.addView(null, 'keyed', 'k1', undefined, undefined, [], false, true);
+      const key = proxy.globalViewKeys[66] as Phaser.Key;
+      key.onUp.dispatch(key);
+      await settle();
+      const before = proxy.context!.values[0].value;
+      proxy.context!.values[0].value = 3;
+      views.destroyView('k1');
+      key.onUp.dispatch(key);
+      await settle();
+      return [before, proxy.context!.values[0].value];
+    });
+    expect(values).toEqual([5, 3]);
   });
 
   it('typing stores the text, "reload" leaves one box and one key binding, and destroying the view takes its box off the page', async () => {

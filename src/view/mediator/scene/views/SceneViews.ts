@@ -309,6 +309,8 @@ export class SceneViews implements BuildHost {
 
   runViewActions(target: EventObject, actions: RunAction[], trigger: string): Promise<boolean> {
     const view = this.ownerOf(target);
+    // A key still bound to a view that has gone (a global view's keys stay in their own list) does nothing.
+    if (view && !view.game) return Promise.resolve(false);
     const binding = view?.binding ?? { parent: null, fromMenu: false };
     const caller: ActionCaller = { target, parent: binding.parent, fromMenu: binding.fromMenu, trigger };
     const env = (this.actions ??= this.services.actionEnv(this));
