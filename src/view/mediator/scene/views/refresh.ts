@@ -32,7 +32,9 @@ function rebuildInPlace(views: SceneViews, uuid: string, matches: ViewObject[]):
     dropKeyListeners(keys, viewKeyCodes({}, '', old.eventsInfo));
     const parent = old.parent as Phaser.Group;
     const inWorld = parent === views.game.world;
-    const view = views.addView(inWorld ? null : parent, uuid, old.instanceUuid, old.xInfo, old.yInfo, old.eventsInfo);
+    // A view of the main menu stays one, so that its navigation still closes the menu.
+    const view = views.addView(inWorld ? null : parent, uuid, old.instanceUuid, old.xInfo, old.yInfo, old.eventsInfo,
+      false, false, old.binding?.fromMenu === true);
     if (!view) continue;
     const at = parent.getChildIndex(old);
     parent.setChildIndex(view, at);
