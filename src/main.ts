@@ -26,7 +26,7 @@ import { H5DovikApi } from './common/H5DovikApi';
 import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
-import { pageChapterServices } from './common/chapter-services';
+import { pageAccountServices, pageChapterServices } from './services';
 import { restartServices } from './view/mediator/cover/restart-services';
 import { withStartStandIns } from './view/mediator/cover/story-start';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
@@ -47,6 +47,7 @@ provideSceneProxyServices({
     removeChapterInfoProgress,
   },
   chapters: pageChapterServices(),
+  account: pageAccountServices(),
   restart: { ...restartServices(), startable: withStartStandIns },
   play: {
     clock: {

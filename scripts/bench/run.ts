@@ -1,6 +1,8 @@
 // Runs every benchmark of the project.
 import { runNavigationBench } from './navigation';
 import { runStartupBench } from './startup';
+import { runLongTextBench } from './long-text';
 
 runNavigationBench();
 await runStartupBench();
+await runLongTextBench();

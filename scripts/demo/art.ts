@@ -69,6 +69,25 @@ export function room(): string {
     <circle cx="370" cy="160" r="120" fill="#ffb060" opacity="0.08"/>`);
 }
 
+/** The keeper's window at night: the brightest star the interlude talks about. */
+export function starWindow(): string {
+  return svg(480, 270, `
+    <defs><linearGradient id="night" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#0e1733"/><stop offset="1" stop-color="#2b3f6b"/></linearGradient></defs>
+    <rect width="480" height="270" fill="#5a3b2a"/>
+    ${Array.from({ length: 12 }, (_, i) => `<rect x="${i * 40}" width="2" height="200" fill="#4a3022"/>`).join('')}
+    <rect y="200" width="480" height="70" fill="#3d2a1f"/>
+    <rect x="110" y="24" width="260" height="150" fill="url(#night)"/>
+    ${stars([[140, 50, 1], [190, 90, 0.8], [230, 40, 0.7], [300, 110, 0.9], [340, 60, 0.8], [160, 140, 0.6]])}
+    <path d="M280 52 L284 64 L296 68 L284 72 L280 84 L276 72 L264 68 L276 64 Z" fill="#fff6d5"/>
+    <circle cx="280" cy="68" r="16" fill="#fff2b0" opacity="0.3"/>
+    <rect x="110" y="150" width="260" height="24" fill="#1c2d52"/>
+    <rect x="236" y="24" width="8" height="150" fill="#4a3022"/><rect x="110" y="96" width="260" height="8" fill="#4a3022"/>
+    <rect x="104" y="18" width="272" height="162" fill="none" stroke="#4a3022" stroke-width="10"/>
+    <rect x="96" y="176" width="288" height="12" fill="#6b4a35"/>
+    <ellipse cx="240" cy="240" rx="120" ry="18" fill="#8c3b35"/><ellipse cx="240" cy="240" rx="86" ry="11" fill="#a8524a"/>`);
+}
+
 export function dawn(): string {
   return svg(480, 270, `
     <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
@@ -162,6 +181,12 @@ export function panel(w: number, h: number, opacity = 0.88, radius = 14): string
     stroke="${GOLD}" stroke-width="2"/>`);
 }
 
+/** A panel drawn over the top of its picture, leaving `gap` clear at the foot. */
+export function gappedPanel(w: number, h: number, gap: number, opacity: number, radius: number): string {
+  return svg(w, h, `<rect x="2" y="2" width="${w - 4}" height="${h - gap - 4}" rx="${radius}" fill="${INK}" opacity="${opacity}"
+    stroke="${GOLD}" stroke-width="2"/>`);
+}
+
 export function plate(w: number, h: number, fill = GOLD): string {
   return svg(w, h, `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${h / 2 - 1}" fill="${fill}"/>`);
 }
@@ -172,22 +197,35 @@ export function button(w: number, h: number, pressed: boolean): string {
 }
 
 export function check(w: number, h: number, checked: boolean): string {
-  const mark = checked ? `<circle cx="${h / 2}" cy="${h / 2}" r="${h / 4}" fill="${INK}"/>` : '';
+  // A small dot by the left end, clear of the centred caption.
+  const mark = checked ? `<circle cx="13" cy="${h / 2}" r="5" fill="${INK}"/>` : '';
   return svg(w, h, `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${h / 2 - 2}" fill="${checked ? GOLD : PAPER}"
     stroke="${GOLD}" stroke-width="2"/>${mark}`);
 }
 
-export function bar(w: number, h: number, fill: string): string {
-  return svg(w, h, `<rect width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>`);
+/**
+ * A volume level of separate blocks: the slider shows the filled picture up to
+ * the value, so the last block shown marks the level where a knob would.
+ */
+export function levelBar(w: number, h: number, filled: boolean): string {
+  const blocks = 15;
+  const step = w / blocks;
+  return svg(w, h, Array.from({ length: blocks }, (_, i) => {
+    const x = i * step + 2;
+    const rise = h * (0.35 + (0.65 * i) / (blocks - 1));
+    return filled
+      ? `<rect x="${x}" y="${h - rise}" width="${step - 4}" height="${rise}" rx="2" fill="${GOLD}"/>`
+      : `<rect x="${x + 0.75}" y="${h - rise + 0.75}" width="${step - 5.5}" height="${rise - 1.5}" rx="2" fill="${INK}" stroke="#7d86a3" stroke-width="1.5"/>`;
+  }).join(''));
 }
 
 export function avatarFrame(size: number): string {
   return svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 3}" fill="${PAPER}" stroke="${GOLD}" stroke-width="5"/>`);
 }
 
+// The button's caption is its label: the picture is only the round plate under it.
 export function menuButton(size: number, pressed: boolean): string {
-  const lines = [0.36, 0.5, 0.64].map((f) => `<rect x="${size * 0.28}" y="${size * f - 2}" width="${size * 0.44}" height="4" rx="2" fill="${pressed ? PAPER : INK}"/>`).join('');
-  return svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 3}" fill="${pressed ? INK : PAPER}" stroke="${GOLD}" stroke-width="3"/>${lines}`);
+  return svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 3}" fill="${pressed ? GOLD : PAPER}" stroke="${GOLD}" stroke-width="3"/>`);
 }
 
 export function screenBackground(): string {

@@ -20,6 +20,7 @@ export const IMG = {
   night: asset('bg_night_sea.png'),
   room: asset('bg_keeper_room.png'),
   dawn: asset('bg_dawn.png'),
+  starWindow: asset('bg_star_window.png'),
   cover: asset('cover.png'),
   logo: asset('logo.png'),
   keeper: asset('keeper.png'),
@@ -70,6 +71,7 @@ export function pictures(): PictureAsset[] {
   const p = (path: string, svg: string): PictureAsset => ({ path, svg });
   return [
     p(IMG.night, art.nightSea()), p(IMG.room, art.room()), p(IMG.dawn, art.dawn()),
+    p(IMG.starWindow, art.starWindow()),
     p(IMG.cover, art.cover()), p(IMG.logo, art.logo()),
     p(IMG.keeper, art.keeper()), p(IMG.fox, art.fox()),
     p(IMG.keeperAvatar, art.keeperAvatar()), p(IMG.foxAvatar, art.foxAvatar()),
@@ -81,13 +83,13 @@ export function pictures(): PictureAsset[] {
     p(IMG.caption, art.plate(200, 44, '#8a7a60')),
     p(IMG.button, art.button(240, 56, false)), p(IMG.buttonActive, art.button(240, 56, true)),
     p(IMG.checkOn, art.check(130, 48, true)), p(IMG.checkOff, art.check(130, 48, false)),
-    p(IMG.track, art.bar(300, 16, '#55607d')), p(IMG.fill, art.bar(300, 16, '#c9a45c')),
+    p(IMG.track, art.levelBar(300, 24, false)), p(IMG.fill, art.levelBar(300, 24, true)),
     p(IMG.option, art.button(420, 60, false)), p(IMG.optionActive, art.button(420, 60, true)),
-    p(IMG.scrollBox, art.panel(820, 380, 0.6)), p(IMG.lineItem, art.panel(780, 64, 0.5, 8)),
+    p(IMG.scrollBox, art.panel(820, 380, 0.6)), p(IMG.lineItem, art.gappedPanel(780, 64, 12, 0.5, 8)),
     p(IMG.slotItem, art.panel(180, 120, 0.7, 10)), p(IMG.slotContent, art.panel(160, 80, 0.4, 6)),
     p(IMG.titleBanner, art.panel(560, 110, 0.55, 20)),
-    p(IMG.warmthPanel, art.panel(240, 70, 0.6, 12)), p(IMG.warmthTrack, art.bar(200, 14, '#55607d')),
-    p(IMG.warmthFill, art.bar(200, 14, '#e0904a')), p(IMG.nameCard, art.panel(440, 220, 0.92, 16)),
+    p(IMG.warmthPanel, art.panel(240, 70, 0.6, 12)), p(IMG.warmthTrack, art.plate(200, 14, '#55607d')),
+    p(IMG.warmthFill, art.plate(200, 14, '#e0904a')), p(IMG.nameCard, art.panel(440, 220, 0.92, 16)),
     p(IMG.nameField, art.plate(250, 48, '#f3ead8')), p(IMG.menuPanel, art.panel(420, 430, 0.92, 18)),
   ];
 }

@@ -172,8 +172,11 @@ function hearthPlots(): CommandPlot[] {
 function starChapter(): Chapter {
   const plots = [
     commandPlot('star-1', [
-      // The warmth panel steps aside while they look at the stars.
+      // By the window: the two look out at the star together; the warmth panel steps aside.
       cmd('hideGlobalView', [WARMTH_PLACEMENT]),
+      cmd('addImage', [{ index: 1, url: IMG.starWindow, x: 0, y: 0, opacity: 1, flex: 1 }]),
+      cmd('addImage', [{ ...keeper(), x: 20 }]),
+      cmd('addImage', [{ ...fox(), x: 660, y: 230, animations: fadeIn }]),
       say(KEEPER, '你看，窗外那颗最亮的星星，我叫它“小枫”。'),
       setValues({ uuid: T_NAME, expression: { type: 'string', value: '小枫' } }),
       say(KEEPER, '以后，你也叫小枫吧。'),

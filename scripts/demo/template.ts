@@ -32,12 +32,13 @@ const caption = (x: number, y: number) => ({
 });
 
 const slider = (x: number, y: number) => ({
-  rect: rect(x, y, 300, 16),
+  rect: rect(x, y, 300, 24),
   normal: { background: image(IMG.track) },
   progress: { background: image(IMG.fill) },
 });
 
-const back = button(690, 460, 200, 52);
+// Clear of the screen frame's lower edge (y 516).
+const back = button(690, 448, 200, 52);
 
 export function template() {
   return {
@@ -45,7 +46,8 @@ export function template() {
       titleContainer: {
         rect: rect(200, 70, 560, 110),
         background: image(IMG.titleBanner),
-        title: { rect: rect(0, 0, 560, 110), text: text('48px', '#ffe9a6', { fontWeight: 'bold', stroke: '#2d3550' }) },
+        // The cover title stands at the bottom of its rect: the rect ends above the banner's edge.
+        title: { rect: rect(0, 0, 560, 84), text: text('48px', '#ffe9a6', { fontWeight: 'bold', stroke: '#2d3550' }) },
       },
       startMenu: button(360, 250),
       loadMenu: button(360, 318),
@@ -74,13 +76,13 @@ export function template() {
     },
     mainMenu: {
       background: image(IMG.screen),
-      header: header(300, 50),
-      save: button(360, 140),
-      load: button(360, 204),
-      playback: button(360, 268),
-      autoplay: button(360, 332),
-      settings: button(360, 396),
-      back: button(360, 460),
+      header: header(300, 40),
+      save: button(360, 122),
+      load: button(360, 184),
+      playback: button(360, 246),
+      autoplay: button(360, 308),
+      settings: button(360, 370),
+      back: button(360, 432),
     },
     settings: {
       background: image(IMG.screen),
@@ -97,8 +99,8 @@ export function template() {
       volumeHeader: header(300, 320),
       musicCaption: caption(100, 400),
       soundCaption: caption(100, 450),
-      musicVolume: slider(330, 414),
-      soundVolume: slider(330, 464),
+      musicVolume: slider(330, 410),
+      soundVolume: slider(330, 460),
       back,
     },
     option: {
@@ -111,10 +113,11 @@ export function template() {
       scrollBox: {
         rect: rect(70, 60, 820, 380),
         background: image(IMG.scrollBox),
+        // A line's frame ends with its content, 12 px above the next line: the newest line shows whole at the box's foot.
         item: {
-          rect: rect(20, 10, 780, 64),
+          rect: rect(20, 0, 780, 64),
           background: image(IMG.lineItem),
-          content: { rect: rect(16, 8, 748, 48), background: image(null), text: text('20px', '#f3ead8') },
+          content: { rect: rect(16, 12, 748, 52), background: image(null), text: text('20px', '#f3ead8') },
         },
       },
       back,

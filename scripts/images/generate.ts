@@ -150,8 +150,9 @@ function main(): void {
   png('wapback.png', svg(68, 68, '<circle cx="34" cy="34" r="31" fill="#000000" fill-opacity="0.45"/><path d="M38 20 L24 34 L38 48" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'));
   png('offlinebg.png', offlineBackground(960, 540));
   png('offlinebg_1.png', offlineBackground(540, 960));
-  png('Continue.png', svg(240, 30, '<rect x="0" y="0" width="240" height="30" rx="15" fill="#000000" fill-opacity="0.5"/>' +
-    text(112, 21, 17, '#ffffff', '点击屏幕继续') + '<path d="M176 9 L186 15 L176 21 Z" fill="#ffffff"/>'));
+  // The stage sets this picture 30 px above its bottom edge: the pill keeps its lower part clear.
+  png('Continue.png', svg(240, 30, '<rect x="10" y="0" width="220" height="22" rx="11" fill="#000000" fill-opacity="0.5"/>' +
+    text(112, 16, 14, '#ffffff', '点击屏幕继续') + '<path d="M168 6 L176 11 L168 16 Z" fill="#ffffff"/>'));
   const more = (hover: boolean) => svg(56, 56, `<rect x="2" y="2" width="52" height="52" rx="12" fill="${hover ? PINK : '#ffffff'}" fill-opacity="0.95"/>` +
     [[15, 15], [31, 15], [15, 31], [31, 31]].map(([x, y]) => `<rect x="${x}" y="${y}" width="10" height="10" rx="2" fill="${hover ? '#ffffff' : TEAL}"/>`).join(''));
   png('more.png', more(false));

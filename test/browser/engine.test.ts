@@ -7,6 +7,7 @@ import { gifBytes } from '../unit/gif-bytes';
 declare const game: Phaser.Game;
 declare const ReStager: typeof import('../../src/common/engine/ReStager').ReStager;
 declare const AudioTagPool: typeof import('../../src/common/engine/AudioTagPool').AudioTagPool;
+declare const boundLoaderFiles: typeof import('../../src/common/engine/load-bound').boundLoaderFiles;
 declare const setTextFont: typeof import('../../src/common/engine/text-font').setTextFont;
 declare const isRemovalPending: typeof import('../../src/common/engine/cache-removal').isRemovalPending;
 
@@ -356,6 +357,45 @@ describe('text layout', () => {
     expect(drawn.letters.find((l) => l.startsWith('f'))).toBe('f#ffffff');
   });
 
+  it('draws the unwrapped tail of a very long paragraph only as far as the box reaches', async () => {
+    const laidOut = await page.evaluate(() => {
+      const made = game.add.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: 200 });
+      ReStager.useAdvancedWrap(made);
+      made.text = '灯塔的光照着海面，'.repeat(100_000);
+      (made as unknown as { updateText(): void }).updateText();
+      const canvas = (made as unknown as { canvas: HTMLCanvasElement }).canvas;
+      const size = [canvas.width, canvas.height];
+      made.destroy();
+      return { size };
+    });
+    expect(laidOut.size[0]).toBeLessThanOrEqual(230);
+    expect(laidOut.size[1]).toBeGreaterThan(5 * 20);
+  });
+
+  it('draws the newest lines of a text taller than a canvas can be, colours still on their characters', async () => {
+    const drawn = await page.evaluate(() => {
+      const made = game.add.text(0, 0, '', { font: '24px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: 300 });
+      ReStager.useAdvancedWrap(made);
+      const body = '一行\n'.repeat(3000);
+      made.text = body + '末行';
+      made.addColor('#ff0000', body.length + 1);
+      const context = (made as unknown as { context: CanvasRenderingContext2D }).context;
+      const letters: string[] = [];
+      const fill = context.fillText.bind(context);
+      context.fillText = (letter: string, x: number, y: number) => {
+        letters.push(`${letter}${String(context.fillStyle)}`);
+        fill(letter, x, y);
+      };
+      (made as unknown as { updateText(): void }).updateText();
+      const height = (made as unknown as { canvas: HTMLCanvasElement }).canvas.height;
+      made.destroy();
+      return { height, last: letters.slice(-2) };
+    });
+    expect(drawn.height).toBeGreaterThan(20_000);
+    expect(drawn.height).toBeLessThanOrEqual(32_767);
+    expect(drawn.last).toEqual(['末#ffffff', '行#ff0000']);
+  });
+
   it.each([1, 0, -20])('draws a text in an area %i px wide without throwing', async (width) => {
     const errors: string[] = [];
     const listen = (error: Error) => errors.push(error.message);
@@ -374,3 +414,31 @@ describe('text layout', () => {
     expect(lines).toBeGreaterThan(1);
   });
 });
+
+describe('a file that never answers', () => {
+  it('counts as failed after the bound, so the load completes and a late answer is dropped', async () => {
+    let hold: (() => Promise<void>) | null = null;
+    await page.route('**/held/picture.png', (route) => {
+      hold = () => route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(pixelPng, 'base64') });
+    });
+    const result = await page.evaluate(() => new Promise<{ ok: boolean; cached: boolean; ms: number }>((resolve) => {
+      boundLoaderFiles(game.load, 300);
+      const started = performance.now();
+      let ok = true;
+      game.load.onFileComplete.addOnce((_p: number, _key: string, success: boolean) => { ok = success; });
+      game.load.onLoadComplete.addOnce(() => resolve({ ok, cached: game.cache.checkImageKey('held'), ms: performance.now() - started }));
+      game.load.image('held', '/held/picture.png');
+      game.load.start();
+    }));
+    expect(result.ok).toBe(false);
+    expect(result.cached).toBe(false);
+    expect(result.ms).toBeGreaterThanOrEqual(290);
+    expect(result.ms).toBeLessThan(3000);
+    await hold!();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => [game.cache.checkImageKey('held'), game.load.isLoading])).toEqual([false, false]);
+  });
+});
+
+// One red pixel.
+const pixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';

@@ -72,11 +72,14 @@ async function prepare(p: Page): Promise<void> {
       json_data: { template: { json: { playback: template, sound: { url: 'click', volume: 0.5 } } } },
       stringMap: { back: '返回' },
       onResume: () => log.push('resume'),
+      screenActions: {} as { onPlaybackBackBtnClicked?: () => void },
+      onPlaybackBackBtnClicked() { this.screenActions.onPlaybackBackBtnClicked?.(); },
     };
     proxy.playBackLayer.visible = false;
     w.proxy = proxy as never;
     const mediator = new PlaybackMediator();
     mediator.sceneProxy = proxy as never;
+    proxy.screenActions.onPlaybackBackBtnClicked = mediator.back;
     mediator.game = game;
     mediator.page = () => browserPlaybackPage(false);
     w.mediator = mediator;

@@ -62,8 +62,9 @@ describe('the demo first chapter of screen-state plots', () => {
     const keeper = first.plots[0].characters[0].url;
     const night = first.plots[0].background.url;
     const opening = await screenOf(page, 0, '又是一个起雾的夜晚。灯塔的光，得一直亮着。');
+    // The offline package keeps its menu button at its stage point: the layer stays at the origin.
     expect(opening).toEqual({
-      background: night, backgroundAlpha: 1, characters: [keeper], charactersShown: true, charactersAlpha: [1], dialogShown: true, menu: [true, 880, 16],
+      background: night, backgroundAlpha: 1, characters: [keeper], charactersShown: true, charactersAlpha: [1], dialogShown: true, menu: [true, 0, 0],
     });
     // The plot waits for a tap: it stays on its screen.
     await page.waitForTimeout(300);

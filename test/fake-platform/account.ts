@@ -21,6 +21,8 @@ export interface AccountTables {
   appTokens: Map<string, string>;
   /** Answers to send instead, by kind: a text is sent as it is, anything else as JSON. */
   forced: Map<AccountKind, unknown>;
+  /** Kinds whose requests are recorded and never answered. */
+  silent: Set<AccountKind>;
   /** Every signed request as checked. */
   checked: Array<CheckedBody & { kind: AccountKind; query: URLSearchParams }>;
 }
@@ -63,6 +65,7 @@ export function accountRoutes(material: KeyMaterial): { tables: AccountTables; h
     fans: new Map(),
     appTokens: new Map(),
     forced: new Map(),
+    silent: new Set(),
     checked: [],
   };
 
@@ -113,6 +116,7 @@ export function accountRoutes(material: KeyMaterial): { tables: AccountTables; h
 
   function answer(request: RecordedRequest, res: ServerResponse): void {
     const kind = kindOf(request.query, request.method)!;
+    if (tables.silent.has(kind)) return;
     if (SIGNED.includes(kind)) return signed(request, kind, res);
     if (kind === 'cookieUid') {
       const callback = request.query.get('callback') ?? '';

@@ -28,6 +28,8 @@ export interface CheckedBody {
   /** The body names in the order sent. */
   order: string[];
   signedText: string;
+  /** `sign` deciphered twice: once as a body value, once as the signature. */
+  signDigest: string;
   signOk: boolean;
 }
 
@@ -40,7 +42,11 @@ function formPairs(body: string): Array<[string, string]> {
   });
 }
 
-/** Checks a signed body as the platform would: every pair but `sign` is signed, in name order. */
+/**
+ * Checks a signed body as the platform would: every pair but `sign` is signed,
+ * in name order; `sign` is the cipher of the double digest, enciphered again
+ * like every body value.
+ */
 export function checkSignedBody(body: string, set: 0 | 1, material: KeyMaterial): CheckedBody {
   const pairs = formPairs(body);
   const values: Record<string, string> = {};
@@ -48,5 +54,6 @@ export function checkSignedBody(body: string, set: 0 | 1, material: KeyMaterial)
   const names = Object.keys(values).filter((name) => name !== 'sign').sort();
   const salt = set === 1 ? material.salts.app : material.salts.web;
   const signedText = names.map((name) => name + '=' + values[name]).join('&') + '&v_key=' + salt;
-  return { set, values, order: pairs.map(([name]) => name), signedText, signOk: values.sign === md5(md5(signedText)) };
+  const signDigest = values.sign ? decipher(values.sign, set, material) : '';
+  return { set, values, order: pairs.map(([name]) => name), signedText, signDigest, signOk: signDigest === md5(md5(signedText)) };
 }

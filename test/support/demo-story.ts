@@ -17,8 +17,8 @@ export function demoHead(): Record<string, any> {
   return JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
 }
 
-/** Serves the page for the tests of a file, answering the head request with `storyHead()`. */
-export function serveStoryInDemo(storyHead: () => unknown): { readonly browser: Browser; readonly url: string } {
+/** Serves the page for the tests of a file, answering the head request with `storyHead()`; `routes` come first. */
+export function serveStoryInDemo(storyHead: () => unknown, routes: Route[] = []): { readonly browser: Browser; readonly url: string } {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   const headRoute: Route = (req, res) => {
@@ -30,7 +30,7 @@ export function serveStoryInDemo(storyHead: () => unknown): { readonly browser: 
   beforeAll(async () => {
     // `npm test` builds first; a bare run builds here.
     if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
-    server = await startStaticServer([dist, demo], [headRoute]);
+    server = await startStaticServer([dist, demo], [...routes, headRoute]);
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -17,11 +17,15 @@ export async function tapStage(page: Page, x: number, y: number, touch = false):
   else await page.mouse.click(point.x, point.y);
 }
 
+/** From a fresh page of the demo package: waits for "Continue" and presses it. */
+export async function pressContinue(page: Page): Promise<void> {
+  await page.waitForFunction(`${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, undefined, { timeout: 20_000 });
+  await tapStage(page, 480, 270);
+}
+
 /** From a fresh page of the demo package: presses "Continue", waits for the cover and taps its start button. */
 export async function startFromCover(page: Page): Promise<void> {
-  const waitFor = (test: string) => page.waitForFunction(test, undefined, { timeout: 20_000 });
-  await waitFor(`${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`);
-  await tapStage(page, 480, 270);
-  await waitFor(`${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`);
+  await pressContinue(page);
+  await page.waitForFunction(`${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, undefined, { timeout: 20_000 });
   await tapStage(page, 480, 278);
 }

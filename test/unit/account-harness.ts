@@ -62,7 +62,7 @@ export async function startAccountHarness(): Promise<{ platform: FakePlatform; m
     const cookieHeader = () => (cookie.uid ? { cookie: 'KVPauth=' + encodeURIComponent(cookie.uid + '|x') } : undefined);
     const model: AccountModel = {
       context: null, json_data: null, savedPlotsData: null, cloudPlotsData: null,
-      bSignedIn: false, gameUidBelongTo: '', payValueUid: '', isGameStarted: false,
+      bSignedIn: false, recUidBelongTo: '', gameUidBelongTo: '', payValueUid: '', isGameStarted: false,
     };
     const services: AccountServices = {
       identity: () => id,

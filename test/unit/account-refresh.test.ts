@@ -16,7 +16,7 @@ describe('start-up refresh', () => {
     env.platform.account.fans.set('b1', 33);
     await h.account.updateAccInfo(false, true);
     expect(slots(h)).toEqual([120, 7, undefined, undefined, undefined, undefined, undefined, undefined, undefined, 33, undefined]);
-    expect(h.model.context!.systemValues[10]).toMatchObject({ name: '星期', init: { type: 'system', value: 0 } });
+    expect(h.model.context!.systemValues[10]).toMatchObject({ name: '星期', key: 'weekday', init: { type: 'system', value: 0 } });
     expect(h.notes).toEqual(['SCENE_PRELOADING_PROGRESS']);
   });
 

@@ -20,7 +20,7 @@ describe('request signing', () => {
       'app_name=karvel&device_name=Google Nexus S&device_system_version=4.1.1&gid=42&time=1700000005' +
       '&token=T+k/9&type=99&u=U7&v_key=' + TEST_KEYS.salts.app;
     expect(checked.signedText).toBe(text);
-    expect(checked.values.sign).toBe(md5(md5(text)));
+    expect(checked.signDigest).toBe(md5(md5(text)));
     expect(checked.signOk).toBe(true);
     expect(checked.order).toEqual(['gid', 'sign', 'time', 'type', 'u', 'token', 'app_name', 'device_name', 'device_system_version']);
     expect(checked.values).toMatchObject({ u: 'U7', token: 'T+k/9', app_name: 'karvel', device_name: 'Google Nexus S' });
@@ -31,7 +31,7 @@ describe('request signing', () => {
   it('uses key set 0, the user-data server and no phone data unless both u and token are set', () => {
     const h = env.make({ u: 'U7', token: '', gid: '' });
     const { url, body, set } = buildSignedRequest(h.services, 'payInfoSave', [
-      ['content', 'Y29udGVudA=='], ['gid', requestGid('')], ['progress', 1], ['time', 10],
+      ['content', 'Y29udGVudA=='], ['gid', requestGid('')!], ['progress', 1], ['time', 10],
     ]);
     expect(set).toBe(0);
     expect(url).toBe(env.platform.url + '/?m=pay_value&op=index&ac=save&api_v=1.0.0&api_from=webpc');
@@ -41,7 +41,7 @@ describe('request signing', () => {
     expect(checked.signOk).toBe(true);
   });
 
-  it.each([['', 1], ['17', 17], ['17abc', 17], ['abc', 1]])('sends game id %j as %i', (gid, sent) => {
+  it.each([['', 1], ['17', 17], ['17abc', 17], ['abc', null]])('sends game id %j as %s', (gid, sent) => {
     expect(requestGid(gid)).toBe(sent);
   });
 

@@ -94,13 +94,14 @@ describe('account-level values', () => {
     expect(h.storage.size).toBe(0);
   });
 
-  it('keeps the values under the story key when the save cannot be sent', async () => {
+  it('keeps the values under the user\'s key when the save cannot be sent', async () => {
     const h = env.make({ uid: 'e2' });
     withPackage(h, context([['p1', 2]]));
     h.services.requests.xhrSend = () => Promise.reject('error readyState: 4, status: 0');
     await expect(h.account.savePayInfo()).rejects.toBe('error readyState: 4, status: 0');
     expect(h.toasts).toEqual([[1, PAY_TEXTS.cannotSave]]);
-    expect(unb64(h.storage.get('STORYpayInfo')!)).toEqual(h.model.context!.payValues);
+    expect(unb64(h.storage.get('STORYpayInfoe2')!)).toEqual(h.model.context!.payValues);
+    expect(h.storage.has('STORYpayInfo')).toBe(false);
   });
 
   it.each([

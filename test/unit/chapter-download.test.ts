@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ReaderIdentity } from '../../src/model/account/ReaderIdentity';
 import {
   CHAPTER_INFO_PATH, ChapterDownloads, chapterProgressText, NO_RESPONSE_DATA, UNSAFE_CHAPTER_ID,
   type ChapterDownloadServices, type DownloadIdentity, type DownloadProgress,
@@ -27,6 +28,8 @@ function harness(identity: Partial<DownloadIdentity> = {}): Harness {
   const id: DownloadIdentity = { uuid: 'story1', uid: '', u: '', token: '', client: '', offline: '', single: false, ...identity };
   const cookie = { uid: 'cookie7' };
   const partner = { on: false };
+  const owners = { bSignedIn: false, cloudPlotsData: null, recUidBelongTo: '', gameUidBelongTo: '', payValueUid: '' };
+  const reader = new ReaderIdentity(owners as never, { identity: () => id as never, getUidByCookie: () => cookie.uid } as never);
   const xhrSend = vi.fn(async (_url: string, _body: string, _progress?: DownloadProgress) => ({ responseText: granted(plots('p1')) }));
   const getJson = vi.fn(async (_path: string, _progress?: DownloadProgress): Promise<unknown> => ({ plots: plots('o1') }));
   const services: ChapterDownloadServices = {
@@ -37,7 +40,7 @@ function harness(identity: Partial<DownloadIdentity> = {}): Harness {
     offlinePath: (chapterId) => `game9/json/${chapterId}.json`,
     isWapOther: () => partner.on,
     account: {
-      getUidByCookie: () => cookie.uid,
+      adoptCookieUser: () => reader.adoptCookieUser(),
       getUserInfoFromWap: vi.fn(async () => {
         id.uid = 'wap5';
       }),
@@ -91,6 +94,12 @@ describe('chapter download from the content server', () => {
     h.cookie.uid = 'cookie8';
     await h.downloads.checkIfChapterFree('c2', 'm');
     expect(h.xhrSend.mock.calls.map(([, body]) => new URLSearchParams(body as string).get('uid'))).toEqual(['cookie7', 'cookie8']);
+
+    // An app host without a sign-in has no cookie: it keeps its uid, and with it its records' key.
+    const app = harness({ client: 'android', uid: 'device-9' });
+    app.cookie.uid = '';
+    await app.downloads.checkIfChapterFree('c1', 'm');
+    expect(new URLSearchParams(app.xhrSend.mock.calls[0]![1] as string).get('uid')).toBe('device-9');
 
     const wap = harness({ client: 'wap', uid: '' });
     await wap.downloads.checkIfChapterFree('c1', 'm');
@@ -266,5 +275,31 @@ describe('the story model carries the download', () => {
     const proxy = new SceneProxy();
     proxy.useServices({});
     await expect(proxy.checkIfChapterFree('c1', 'm')).rejects.toBe('Chapter download is not available');
+  });
+});
+
+describe('a chapter download that never answers', () => {
+  it('fails after the silence limit, clearing the overlay; progress keeps it alive', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = harness();
+      let progress: DownloadProgress = () => undefined;
+      h.xhrSend.mockImplementation((_url: string, _body: string, onProgress?: DownloadProgress) => {
+        progress = onProgress ?? progress;
+        return new Promise(() => undefined);
+      });
+      const downloads = new ChapterDownloads(h.services, 1000);
+      const failed = downloads.checkIfChapterFree('ch-1', 'abc').catch((text: unknown) => text);
+      await vi.advanceTimersByTimeAsync(800);
+      progress({ loaded: 10 });
+      await vi.advanceTimersByTimeAsync(800);
+      expect(h.events).toEqual(['show 10']);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(await failed).toBe('get time out');
+      expect(h.events).toEqual(['show 10', 'remove']);
+      expect(downloads.isDownloading('ch-1')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

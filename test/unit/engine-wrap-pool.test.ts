@@ -29,6 +29,44 @@ describe('advancedWordWrap', () => {
     expect(advancedWordWrap(text, measure, width).split('\n')).toEqual(lines);
   });
 
+  it('measures only the lines it cuts, however long the paragraph', () => {
+    let measured = 0;
+    const counting = (text: string) => { measured += text.length; return measure(text); };
+    const lines = advancedWordWrap('字，'.repeat(500_000), counting, 100).split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines.slice(0, 5).every((line) => !line.startsWith('，'))).toBe(true);
+    expect(measured).toBeLessThan(1000);
+  });
+
+  it('cuts where taking characters one by one would, for lines of every length', () => {
+    // The plain rule, one character at a time, as the reference.
+    const oneByOne = (text: string, width: number): string[] => {
+      const lines: string[] = [];
+      let rest = text;
+      while (rest !== '' && lines.length < 5) {
+        if (measure(rest) <= width) return [...lines, rest];
+        let taken = 0;
+        let lastBreak = -1;
+        while (taken < rest.length) {
+          taken++;
+          if (taken >= 2 && maySplitBetween(rest[taken - 2]!, rest[taken - 1]!)) lastBreak = taken - 1;
+          if (measure(rest.slice(0, taken)) >= width) break;
+        }
+        const end = Math.max(1, lastBreak > 0 ? lastBreak : taken - 1);
+        lines.push(rest.slice(0, end));
+        rest = rest.slice(end).replace(/^\s+/, '');
+      }
+      return rest === '' ? lines : [...lines, rest];
+    };
+    const text = '灯塔的光，照着海面。A fox, lost; 小狐狸在窗边睡着了！Then: dawn.';
+    for (let cut = 0; cut < text.length; cut += 3) {
+      for (const width of [5, 37, 60, 100, 145, 300]) {
+        const sample = text.slice(cut);
+        expect(advancedWordWrap(sample, measure, width).split('\n'), `${width}: ${sample}`).toEqual(oneByOne(sample, width));
+      }
+    }
+  });
+
   it('gives a character wider than the line a line of its own instead of empty lines', () => {
     expect(advancedWordWrap('字字字', measure, 5)).toBe('字\n字\n字');
   });

@@ -99,7 +99,7 @@ export interface FakeAccount extends AccountValueService {
   cookieUid: string;
 }
 
-export function fakeAccount(): FakeAccount {
+export function fakeAccount(identity: PlayIdentity): FakeAccount {
   const account: FakeAccount = {
     calls: [],
     payAnswer: [],
@@ -112,7 +112,12 @@ export function fakeAccount(): FakeAccount {
     },
     saveAccountInfo: async () => void account.calls.push('saveAccountInfo'),
     getAccountInfo: async () => void account.calls.push('getAccountInfo'),
-    getUidByCookie: () => (account.calls.push('getUidByCookie'), account.cookieUid),
+    adoptCookieUser: () => {
+      account.calls.push('adoptCookieUser');
+      if (account.cookieUid === '' || account.cookieUid === identity.uid) return false;
+      identity.uid = account.cookieUid;
+      return true;
+    },
     localRecFileToUidRecFile: () => void account.calls.push('localRecFileToUidRecFile'),
     getUserInfoFromWap: async () => void account.calls.push('getUserInfoFromWap'),
   };
@@ -136,11 +141,11 @@ export function harness(head: Partial<PlayContext> | null = null, stamp = -1): H
   const dialogs = fakeDialogs();
   const clock = fakeClock(stamp);
   const storage = memoryStorage();
-  const account = fakeAccount();
+  const identity: PlayIdentity = { uuid: 'story', uid: 'u1', u: '', token: '', client: 'android', offline: '', single: false };
+  const account = fakeAccount(identity);
   const logs: unknown[][] = [];
   const log = (...parts: unknown[]) => void logs.push(parts);
   const random = { next: 0 };
-  const identity: PlayIdentity = { uuid: 'story', uid: 'u1', u: '', token: '', client: 'android', offline: '', single: false };
   const expression = new Expression({ dialogs, clock, log, random: () => random.next });
   const model = { json_data: head, context: null as PlayContext | null };
   const env: PlayEnvironment = { model, expression, clock, storage, dialogs, account, identity: () => identity, log };

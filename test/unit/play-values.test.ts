@@ -152,7 +152,7 @@ describe('value operations on account-level values', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.identity.uid).toBe('u2');
     expect(h.model.context!.payValues[0].value).toBe(5);
-    expect(h.account.calls).toEqual(['getPayInfo', 'getUidByCookie', 'localRecFileToUidRecFile', 'getPayInfo', 'getAccountInfo']);
+    expect(h.account.calls).toEqual(['getPayInfo', 'adoptCookieUser', 'localRecFileToUidRecFile', 'getPayInfo', 'getAccountInfo']);
   });
 
   it('a web client without a user asks the login server before saving', async () => {

@@ -281,6 +281,23 @@ describe('animateImage', () => {
     expect(holder.finalState).toEqual({ scale: { x: 2, y: 0.5 } });
   });
 
+  it('shrinks to scale 0 and grows back to where it was asked, every value finite', async () => {
+    const s = placed();
+    const image = s.imageAt(2);
+    const holder = s.holderAt(2);
+    const finish = async () => { for (const tween of s.tweens.splice(0)) await tween.finish(); };
+    animate(s, { x: 300, y: 50, scaleX: 0, scaleY: 0 });
+    await finish();
+    animate(s, { scaleX: 1, scaleY: 1 });
+    expect(s.tweens.flatMap((t) => Object.values(t.properties)).every(Number.isFinite)).toBe(true);
+    await finish();
+    // Grown back without a place of its own: its left top edge is where the shrink left it.
+    expect([holder.x + (image.x - image.width / 2) * holder.scale.x, holder.y + (image.y - image.height / 2) * holder.scale.y]).toEqual([300, 50]);
+    animate(s, { x: 10, y: 20, scaleX: 2, scaleY: 2 });
+    await finish();
+    expect([(image.x - image.width / 2) * holder.scale.x, (image.y - image.height / 2) * holder.scale.y]).toEqual([10, 20]);
+  });
+
   it('animates nothing for a depth no holder has, and fades the background at index 1', () => {
     const s = placed();
     s.port.animateImage({ index: 7, x: 0, opacity: 0 }, asRun(s.run));

@@ -1,3 +1,4 @@
+import { isStoryCovered } from '../../src/view/mediator/scene/keys';
 import { describe, expect, it } from 'vitest';
 import { executeCommand } from '../../src/view/mediator/scene/commands/executor';
 import { typeLine, TypingLine } from '../../src/view/mediator/scene/dialog/typewriter';
@@ -200,5 +201,22 @@ describe('a dialog line on the press signal', () => {
     h.press();
     await h.clock.flush();
     expect(state).toEqual({ settled: true, value: { type: '' } });
+  });
+});
+
+describe('keys under a screen', () => {
+  const shown = { visible: true };
+  const hidden = { visible: false };
+  const open = { playPause: false, mainMenuLayer: hidden, settingsLayer: hidden, recordLayer: hidden, playBackLayer: hidden };
+  it.each([
+    ['nothing', open, false, false],
+    ['a modal dialog', open, true, true],
+    ['the main menu', { ...open, mainMenuLayer: shown }, false, true],
+    ['settings', { ...open, settingsLayer: shown }, false, true],
+    ['records', { ...open, recordLayer: shown }, false, true],
+    ['the backlog', { ...open, playBackLayer: shown }, false, true],
+    ['paused play', { ...open, playPause: true }, false, true],
+  ])('%s over the story: covered %s', (_name, screens, dialog, covered) => {
+    expect(isStoryCovered(screens, dialog)).toBe(covered);
   });
 });

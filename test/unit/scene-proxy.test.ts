@@ -28,8 +28,19 @@ class Listener extends Mediator {
 let core = 0;
 let host: Host;
 
-function fakeSound(): PlayerSound & { pause: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn>; resume: ReturnType<typeof vi.fn> } {
-  return { pause: vi.fn(), play: vi.fn(), resume: vi.fn() } as never;
+type FakeSound = PlayerSound & { pause: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn>; resume: ReturnType<typeof vi.fn> };
+
+/** An engine sound as far as pausing goes: pause only while playing, resume only while paused. */
+function fakeSound(playing = true): FakeSound {
+  const sound = { isPlaying: playing, paused: false } as FakeSound;
+  sound.pause = vi.fn(() => {
+    if (sound.isPlaying) Object.assign(sound, { isPlaying: false, paused: true });
+  });
+  sound.resume = vi.fn(() => {
+    if (sound.paused) Object.assign(sound, { isPlaying: true, paused: false });
+  });
+  sound.play = vi.fn(() => Object.assign(sound, { isPlaying: true, paused: false }));
+  return sound;
 }
 
 function setup(services: SceneProxyServices = {}, uid = 'u-7') {
@@ -97,8 +108,9 @@ describe('preloadingBegin', () => {
 
     expect(music.pause).toHaveBeenCalledOnce();
     expect(sound.pause).toHaveBeenCalledOnce();
-    expect(music.play).toHaveBeenCalledOnce();
+    expect(music.resume).toHaveBeenCalledOnce();
     expect(sound.resume).toHaveBeenCalledOnce();
+    expect(music.play).not.toHaveBeenCalled();
     expect(phoneUtils.audioCanPlayCallBack).toHaveBeenCalledWith('a.mp3');
     expect(phoneUtils.audioErrorCallBack).toHaveBeenCalledWith('b.mp3');
     expect(updateAccInfo).toHaveBeenCalledWith(true, false);
@@ -212,6 +224,28 @@ describe('start values', () => {
 });
 
 describe('host entry points', () => {
+  it('resume goes on only with what the pause stopped, from where it was', () => {
+    const { proxy } = setup();
+    proxy.preloadingBegin();
+    const music = fakeSound();
+    const stopped = fakeSound(false);
+    const replaced = fakeSound();
+    const kept = fakeSound();
+    proxy.bk_music = music;
+    proxy.plotSounds = [stopped, replaced, kept];
+
+    proxy.pauseAudio();
+    proxy.pauseAudio();
+    proxy.plotSounds[1] = null;
+    proxy.resumeAudio();
+    proxy.resumeAudio();
+
+    expect(music.play).not.toHaveBeenCalled();
+    expect([music, kept].map((s) => [s.resume.mock.calls.length, s.isPlaying])).toEqual([[1, true], [1, true]]);
+    expect([stopped.isPlaying, stopped.resume.mock.calls.length]).toEqual([false, 0]);
+    expect([replaced.isPlaying, replaced.resume.mock.calls.length]).toEqual([false, 0]);
+  });
+
   it('drop what they cannot reach yet without raising', () => {
     const { proxy } = setup();
     proxy.preloadingBegin();

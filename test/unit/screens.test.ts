@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  isExtend, isShowCloudBtn, isShowLocalBtn, isWapOther, isWapOvra, REFRESH_UNAVAILABLE,
-  showEnd, showPlayback, showRecord, showSave, showSettings, updateAccInfoStandIn,
+  isExtend, isShowCloudBtn, isShowLocalBtn, isWapOther, isWapOvra,
+  showEnd, showPlayback, showRecord, showSave, showSettings,
   type ScreenLayer, type ScreenRequestModel,
 } from '../../src/model/screens';
 
@@ -127,12 +127,22 @@ describe('requests that only notify', () => {
     showEnd(m);
     expect(m.sent).toEqual([['SCENE_SHOW_INPUT_VIEW', false], ['SCENE_GOTO_END', undefined]]);
   });
+});
 
-  it('the stand-in account refresh answers a failure text and lets start-up go on', async () => {
-    const m = model(false);
-    await expect(updateAccInfoStandIn(m, false, false)).resolves.toBe(REFRESH_UNAVAILABLE);
-    expect(m.sent).toEqual([]);
-    await expect(updateAccInfoStandIn(m, false, true)).resolves.toBe(REFRESH_UNAVAILABLE);
-    expect(m.sent).toEqual([['SCENE_PRELOADING_PROGRESS', undefined]]);
+describe('screen actions supplied by their screens', () => {
+  it('are members of the story model that hand each call on; one not supplied yet does nothing', async () => {
+    const { SceneProxy } = await import('../../src/model/proxy/SceneProxy');
+    const proxy = new SceneProxy();
+    const calls: string[] = [];
+    expect(() => proxy.onCoverStartBtnClicked()).not.toThrow();
+    const names = ['onCoverStartBtnClicked', 'onCoverLoadBtnClicked', 'onCoverSettingBtnClicked', 'onCoverOverBtnClicked',
+      'onPlaybackBackBtnClicked', 'onMenuBtnMoreClicked'] as const;
+    for (const name of names) proxy.screenActions[name] = () => { calls.push(name); };
+    for (const name of names) proxy[name]();
+    expect(calls).toEqual([...names]);
+    // A failing start is logged, not thrown into the click.
+    proxy.screenActions.onCoverStartBtnClicked = () => Promise.reject(new Error('no chapter'));
+    expect(() => proxy.onCoverStartBtnClicked()).not.toThrow();
+    await Promise.resolve();
   });
 });

@@ -75,7 +75,7 @@ describe('start statistics', () => {
     expect(checked.order).toEqual(['mac_name', 'uid', 'sign', 'time']);
     const text = 'mac_name=ab12cd34-0000-1111-2222-333344445555&time=1700000123&uid=9001&v_key=' + TEST_KEYS.salts.app;
     expect(checked.signedText).toBe(text);
-    expect(checked.values.sign).toBe(md5(md5(text)));
+    expect(checked.signDigest).toBe(md5(md5(text)));
     expect(checked.values).toMatchObject({ uid: '9001', time: '1700000123' });
     for (const pair of body!.split('&')) expect(pair.slice(pair.indexOf('=') + 1)).not.toMatch(/[+/=]/);
   });

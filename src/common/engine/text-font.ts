@@ -14,6 +14,11 @@ export function fontFamilyList(family: string | null | undefined): string {
   return named === '' ? STORY_FONT_FAMILIES : named;
 }
 
+/** A face the player names itself, with the story faces behind it for a device that lacks it. */
+export function withStoryFaces(family: string): string {
+  return `${family}, ${STORY_FONT_FAMILIES}`;
+}
+
 interface FontComponents {
   font: string;
   fontStyle?: string;

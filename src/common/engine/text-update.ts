@@ -122,14 +122,40 @@ export function stopsOnDrawn<T>(stops: readonly T[], drawnIndexes: readonly numb
 type RunStyles = Pick<LaidOutText, 'colors' | 'strokeColors' | 'fontWeights' | 'fontStyles'>;
 
 /** Swaps the text's style stops for stops on drawn characters; answers the way back. */
-function placeRunStyles(t: LaidOutText, source: string, lines: readonly string[]): () => void {
+function placeRunStyles(t: LaidOutText, source: string, lines: readonly string[], skippedLines = 0): () => void {
   const kept: RunStyles = { colors: t.colors, strokeColors: t.strokeColors, fontWeights: t.fontWeights, fontStyles: t.fontStyles };
-  const indexes = drawnSourceIndexes(source, lines);
+  let skippedCharacters = 0;
+  for (let i = 0; i < skippedLines; i++) skippedCharacters += lines[i]!.length;
+  const indexes = drawnSourceIndexes(source, lines).slice(skippedCharacters);
   t.colors = stopsOnDrawn(kept.colors, indexes);
   t.strokeColors = stopsOnDrawn(kept.strokeColors, indexes);
   t.fontWeights = stopsOnDrawn(kept.fontWeights, indexes);
   t.fontStyles = stopsOnDrawn(kept.fontStyles, indexes);
   return () => Object.assign(t, kept);
+}
+
+/** The tallest canvas, in pixels, that the browsers draw. */
+const MAX_CANVAS_SIDE = 32_767;
+
+/** Lines up to this many characters are drawn whole, however wide. */
+const WHOLE_LINE_LIMIT = 256;
+
+/**
+ * The wrap leaves the tail of a very long paragraph on one line. Past the wrap
+ * width it is clipped away on the stage anyway; measuring and drawing it whole
+ * would cost a long text its frame rate and could overflow the canvas.
+ */
+function clipLongLines(t: LaidOutText, lines: string[], width: number): void {
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (line.length <= WHOLE_LINE_LIMIT) continue;
+    let end = 0;
+    while (end < line.length) {
+      end += String.fromCodePoint(line.codePointAt(end) as number).length;
+      if (t.context.measureText(line.slice(0, end)).width > width) break;
+    }
+    lines[i] = line.slice(0, end);
+  }
 }
 
 /** Lays out and draws the text object's canvas. Runs with the text object as `this`. */
@@ -144,12 +170,20 @@ export function updateText(this: Phaser.Text): void {
   if (limit > -1 && limit < output.length) output = t.text.substring(0, limit) + (t.characterLimitSuffix ?? '');
   if (style.wordWrap) output = t.runWordWrap(t.text);
 
-  const lines = output.split(LINE_BREAK);
+  const allLines = output.split(LINE_BREAK);
+  if (style.wordWrap) clipLongLines(t, allLines, style.wordWrapWidth ?? 0);
   const maxLines = style.maxLines ?? 0;
-  const drawn = maxLines > 0 && maxLines < lines.length ? maxLines : lines.length;
   const font = style.fontProperties || t.determineFontProperties(style.font as string);
+  const lineHeight = font.fontSize + style.strokeThickness + t.padding.y;
+  const kept = maxLines > 0 && maxLines < allLines.length ? maxLines : allLines.length;
+  // A canvas taller than browsers draw shows nothing at all: keep the newest
+  // lines that fit, the ones a box scrolled to its last line shows.
+  const fitting = Math.max(1, Math.floor(MAX_CANVAS_SIDE / t._res / (lineHeight + Math.max(0, t._lineSpacing))));
+  const skipped = Math.max(0, kept - fitting);
+  const lines = allLines.slice(skipped);
+  const drawn = kept - skipped;
   const runs = hasRunStyles(t);
-  const restoreRunStyles = runs ? placeRunStyles(t, t.text, lines.slice(0, drawn)) : null;
+  const restoreRunStyles = runs ? placeRunStyles(t, t.text, allLines.slice(0, kept), skipped) : null;
 
   const widths: number[] = [];
   let widest = 0;
@@ -160,7 +194,6 @@ export function updateText(this: Phaser.Text): void {
   }
   t.canvas.width = widest * t._res;
 
-  const lineHeight = font.fontSize + style.strokeThickness + t.padding.y;
   const { height, spacing } = textHeight(lineHeight, drawn, lines.length, t._lineSpacing);
   t.canvas.height = Math.max(0, (height - 4) * t._res);
 

@@ -27,40 +27,80 @@ export function maySplitBetween(a: string, b: string): boolean {
   return true;
 }
 
-/** One line cut from the front of `rest` (as characters): the characters it takes. */
-function cutLine(rest: string[], measure: MeasureText, width: number): number {
-  let candidate = '';
-  let lastBreak = -1;
-  let taken = 0;
-  while (taken < rest.length) {
-    const p = taken;
-    candidate += rest[p];
-    taken++;
-    if (p >= 1 && maySplitBetween(rest[p - 1]!, rest[p]!)) lastBreak = p;
-    if (measure(candidate) >= width) break;
+/** The code point starting at `at`, as a string. */
+const charAt = (text: string, at: number): string => String.fromCodePoint(text.codePointAt(at) as number);
+
+/**
+ * One line cut from `text` at `from`: where it ends, and whether the whole
+ * rest fitted. The line ends before the first character that makes it W wide
+ * or wider, at the last break point before it when there is one. That
+ * character is found by doubling and then halving the candidate, since a
+ * longer candidate is never narrower: a line costs a few measures, and the
+ * rest of a paragraph of any length is never measured whole.
+ */
+function cutLine(text: string, from: number, measure: MeasureText, width: number): { end: number; fits: boolean } {
+  if (from >= text.length) return { end: text.length, fits: true };
+  // ends[i]: where the first i + 1 characters after `from` end.
+  const ends: number[] = [];
+  const endOf = (count: number): number => {
+    while (ends.length < count) {
+      const last = ends.length > 0 ? ends[ends.length - 1]! : from;
+      if (last >= text.length) break;
+      ends.push(last + charAt(text, last).length);
+    }
+    return ends[Math.min(count, ends.length) - 1] ?? from;
+  };
+  const isWide = (count: number): boolean => measure(text.slice(from, endOf(count))) >= width;
+
+  let narrow = 0;
+  let wide = 0;
+  for (let count = 1; ; count *= 2) {
+    const end = endOf(count);
+    const taken = Math.min(count, ends.length);
+    if (isWide(taken)) {
+      wide = taken;
+      break;
+    }
+    if (end >= text.length) return { end: text.length, fits: true };
+    narrow = taken;
   }
-  const end = lastBreak > 0 ? lastBreak : taken - 1;
+  while (narrow + 1 < wide) {
+    const middle = (narrow + wide) >> 1;
+    if (isWide(middle)) wide = middle;
+    else narrow = middle;
+  }
+  const overflowEnd = endOf(wide);
+  if (overflowEnd >= text.length && measure(text.slice(from)) <= width) return { end: text.length, fits: true };
+
+  // The last break point among the characters taken, the overflowing one included.
+  let lastBreak = -1;
+  for (let i = 1; i < wide; i++) {
+    const start = ends[i - 1]!;
+    const before = ends[i - 2] ?? from;
+    if (maySplitBetween(text.slice(before, start), charAt(text, start))) lastBreak = start;
+  }
+  const lastStart = wide >= 2 ? ends[wide - 2]! : from;
+  const end = lastBreak > from ? lastBreak : lastStart;
   // A single character wider than the line still takes a line of its own, so the rest shrinks.
-  return Math.max(1, end);
+  return { end: end > from ? end : overflowEnd, fits: false };
 }
 
 function wrapParagraph(paragraph: string, measure: MeasureText, width: number): string {
-  if (measure(paragraph) < width) return paragraph + '\n';
   let out = '';
-  let rest = Array.from(paragraph);
+  let from = 0;
   for (let cuts = 0; ; ) {
-    const restText = rest.join('');
-    if (measure(restText) <= width) {
-      if (restText !== '') out += restText + '\n';
+    const line = cutLine(paragraph, from, measure, width);
+    if (line.fits) {
+      if (from < paragraph.length || cuts === 0) out += paragraph.slice(from) + '\n';
       return out;
     }
-    const taken = cutLine(rest, measure, width);
-    out += rest.slice(0, taken).join('') + '\n';
-    rest = Array.from(rest.slice(taken).join('').replace(/^\s+/, ''));
+    out += paragraph.slice(from, line.end) + '\n';
+    from = line.end;
+    while (from < paragraph.length && isWhiteSpace(paragraph[from]!)) from++;
     cuts++;
     if (cuts >= MAX_CUT_LINES) {
       // Long paragraphs keep their tail unwrapped rather than growing without end.
-      if (rest.length > 0) out += rest.join('') + '\n';
+      if (from < paragraph.length) out += paragraph.slice(from) + '\n';
       return out;
     }
   }

@@ -39,11 +39,13 @@ export function sendStatistics(given: Partial<StatisticsSources> = {}): Promise<
     const deviceId = sources.deviceId();
     const time = sources.requestTime();
     const uid = vars.uid;
-    // Key set 1 whether or not an app user is signed in.
+    // Key set 1 whether or not an app user is signed in; the signature is enciphered again like every value.
     const text = signingText({ mac_name: deviceId, time, uid }, getSettings().signingSalts.app);
     const sign = signOf(signingCipher, text, STATISTICS_KEY_SET);
-    const body = 'mac_name=' + encipher(deviceId) + '&uid=' + encipher(uid) + '&sign=' + encodeURIComponent(sign) + '&time=' + encipher(time);
-    const url = getSettings().hosts.app + '/?m=statistics&op=start&ac=h5&v=' + vars.v + '&client=' + vars.client;
+    const body = 'mac_name=' + encipher(deviceId) + '&uid=' + encipher(uid) + '&sign=' + encipher(sign) + '&time=' + encipher(time);
+    // Launch values, encoded so that they cannot add query parameters.
+    const url = getSettings().hosts.app + '/?m=statistics&op=start&ac=h5&v=' + encodeURIComponent(vars.v) +
+      '&client=' + encodeURIComponent(vars.client);
     return sources.requests.xhrSend(url, body);
   } catch (failure) {
     // A missing cipher key: the request cannot be built, and nobody is told.

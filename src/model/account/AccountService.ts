@@ -4,8 +4,9 @@
 import type { AccountValueService } from '../play/types';
 import type { ValueDef } from '../story/types';
 import { loadCloudRecord, saveCloudRecord } from '../records/cloud';
-import { getAccountInfo, getFansInfo, saveAccountInfo } from './balances';
-import { getUserInfoFromWap, localRecFileToUidRecFile } from './identity';
+import { BALANCE_TIMEOUT_MS, getAccountInfo, getFansInfo, saveAccountInfo } from './balances';
+import { localRecFileToUidRecFile } from './identity';
+import { ReaderIdentity } from './ReaderIdentity';
 import { getPayInfo, savePayInfo } from './payValues';
 import { isSignedIn, updateAccInfo, type RefreshMembers } from './refresh';
 import { getPhoneData } from './signing';
@@ -13,10 +14,15 @@ import { notifyGameStarted } from './startNotice';
 import type { AccountModel, AccountServices } from './types';
 
 export class AccountService implements AccountValueService, RefreshMembers {
+  /** Who the reader is; every change of user goes through it. */
+  readonly reader: ReaderIdentity;
+
   constructor(
     private readonly model: AccountModel,
     private readonly services: AccountServices,
-  ) {}
+  ) {
+    this.reader = new ReaderIdentity(model, services);
+  }
 
   getPhoneData(): string {
     return getPhoneData(this.services);
@@ -33,27 +39,30 @@ export class AccountService implements AccountValueService, RefreshMembers {
   }
 
   getPayInfo(): Promise<ValueDef[] | string> {
-    return getPayInfo(this.model, this.services, () => this.savePayInfo());
+    return getPayInfo(this.model, this.services, () => savePayInfo(this.model, this.services));
   }
 
   savePayInfo(): Promise<void> {
-    return savePayInfo(this.model, this.services);
+    return savePayInfo(this.model, this.services).then(() => undefined);
   }
 
   getAccountInfo(): Promise<ValueDef[] | string | Record<string, unknown>> {
-    return getAccountInfo(this.model, this.services, () => this.loadCloudRecord(99));
+    // The probe runs before the cover at start-up, so unlike the records screen's it has a bound.
+    const probe = () => loadCloudRecord(this.services, 99, BALANCE_TIMEOUT_MS);
+    return getAccountInfo(this.model, this.services, this.reader, probe);
   }
 
   getFansInfo(): Promise<ValueDef[] | string> {
-    return getFansInfo(this.model, this.services);
+    return getFansInfo(this.model, this.services, this.reader);
   }
 
   saveAccountInfo(): Promise<void> {
     return saveAccountInfo(this.model, this.services);
   }
 
-  getUidByCookie(): string {
-    return this.services.getUidByCookie();
+  /** A re-read of the login cookie; true when it named another user, who is now the reader. */
+  adoptCookieUser(): boolean {
+    return this.reader.adoptCookieUser();
   }
 
   localRecFileToUidRecFile(_flag?: unknown): void {
@@ -61,7 +70,7 @@ export class AccountService implements AccountValueService, RefreshMembers {
   }
 
   getUserInfoFromWap(): Promise<void> {
-    return getUserInfoFromWap(this.services);
+    return this.reader.askLoginServer().then(() => undefined);
   }
 
   isSignedIn(): Promise<void> {
@@ -69,7 +78,7 @@ export class AccountService implements AccountValueService, RefreshMembers {
   }
 
   updateAccInfo(loggedOut = false, initial = false): Promise<void> {
-    return updateAccInfo(this.model, this.services, this, loggedOut, initial);
+    return updateAccInfo(this.model, this.services, this, this.reader, loggedOut, initial);
   }
 
   notifyGameStarted(): void {

@@ -4,9 +4,10 @@ import { SYSTEM_SLOT } from '../play/types';
 import type { ValueDef } from '../story/types';
 import { failureText, tryParseAnswer } from './answers';
 import { ensureContext } from './payValues';
-import { encipherValue } from './signing';
+import { appQuery, encipherValue } from './signing';
 import { decodeValueList, encodeValueList, initValue, mergeSystemValues } from './storedValues';
-import { getUserInfoFromWap, isBrowserClient, isSingleOffline } from './identity';
+import { isBrowserClient, isSingleOffline } from './identity';
+import type { ReaderIdentity } from './ReaderIdentity';
 import type { AccountModel, AccountServices } from './types';
 
 export const BALANCE_TIMEOUT_MS = 4000;
@@ -31,7 +32,7 @@ const DEFAULT_SYSTEM_VALUES: Array<[string, ValueDef['key'], number]> = [
   ['当前分钟', 'minute', -1],
   ['当前秒', 'second', -1],
   ['贡献值', 'contribution', 0],
-  ['星期', 'week', 0],
+  ['星期', 'weekday', 0],
 ];
 
 export function defaultSystemValues(): ValueDef[] {
@@ -85,18 +86,19 @@ function balanceRequest(services: AccountServices): { url: string; body: string 
   if (identity.client === 'ios' || identity.client === 'android') {
     const e = (value: string) => encipherValue(services, value, 1);
     return {
-      url: hosts.app + '/?m=user&op=index&ac=my_account&client=' + identity.client + '&v=' + identity.v +
-        '&app_version=' + identity.app_version,
+      url: hosts.app + '/?m=user&op=index&ac=my_account' + appQuery(identity),
       body: 'u=' + e(identity.u) + '&token=' + e(identity.token) + '&game_id=' + e(identity.gid),
     };
   }
-  return { url: hosts.account + '/?m=player&op=h5_get_account_info', body: 'gid=' + identity.gid };
+  // Launch values, encoded so that they cannot add form fields or query parameters.
+  return { url: hosts.account + '/?m=player&op=h5_get_account_info', body: 'gid=' + encodeURIComponent(identity.gid) };
 }
 
 /** Reads the balances into slots 0 and 1. Never rejects: the list, a failure text or the server's answer. */
 export async function getAccountInfo(
   model: AccountModel,
   services: AccountServices,
+  reader: ReaderIdentity,
   loadCloudIndex: () => Promise<unknown>,
 ): Promise<ValueDef[] | string | Record<string, unknown>> {
   const identity = services.identity();
@@ -104,7 +106,7 @@ export async function getAccountInfo(
 
   const list = systemValues(model);
   if (identity.client === 'wap' && identity.uid === '') {
-    await getUserInfoFromWap(services);
+    await reader.askLoginServer();
     if (identity.uid === '') {
       zeroBalances(list);
       return { ...NOT_SIGNED_IN_ANSWER };
@@ -139,17 +141,18 @@ export async function getAccountInfo(
 }
 
 /** Reads the contribution count into slot 9; resolves with the list or a failure text. */
-export async function getFansInfo(model: AccountModel, services: AccountServices): Promise<ValueDef[] | string> {
+export async function getFansInfo(model: AccountModel, services: AccountServices, reader: ReaderIdentity): Promise<ValueDef[] | string> {
   const identity = services.identity();
-  if (isBrowserClient(identity.client)) identity.uid = services.getUidByCookie();
-  else if (identity.client === 'wap') await getUserInfoFromWap(services);
+  if (isBrowserClient(identity.client)) reader.takeCookieUser();
+  else if (identity.client === 'wap') await reader.askLoginServer();
 
-  // The user id comes from a cookie or the login server: encoded, it adds nothing to the query.
-  const url = services.settings().hosts.account + '/?m=payinterface&op=player_one_opus_fans&opus_id=' + identity.gid +
-    '&uid=' + encodeURIComponent(identity.uid);
+  // The game id and user id come from the launch, a cookie or the login server: encoded, they add nothing to the query.
+  const url = services.settings().hosts.account + '/?m=payinterface&op=player_one_opus_fans&opus_id=' +
+    encodeURIComponent(identity.gid) + '&uid=' + encodeURIComponent(identity.uid);
   let text: string;
   try {
-    text = (await services.requests.xhrLoad(url, '', undefined, false)).responseText ?? '';
+    // Read only before the cover, so it takes the GET time-out rather than none.
+    text = (await services.requests.xhrLoad(url, '', undefined, true)).responseText ?? '';
   } catch (error) {
     return 'Get Fans Count failed(' + failureText(error) + ')';
   }

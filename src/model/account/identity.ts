@@ -1,6 +1,6 @@
-// Who the reader is: the login server's cookie user id, the plain-browser
-// cookie rule, and the move of record slots kept under the story uuid alone.
-import { failureText, isRecord } from './answers';
+// Channel tests of the account, the identity rules run before a refresh, and
+// the move of record slots kept under the story uuid alone.
+import type { ReaderIdentity } from './ReaderIdentity';
 import type { AccountIdentity, AccountModel, AccountServices } from './types';
 
 export const APP_CLIENTS = ['ios', 'android'] as const;
@@ -12,29 +12,6 @@ export function isSingleOffline(identity: Pick<AccountIdentity, 'single' | 'offl
 /** Not a phone host and not the platform's web client. */
 export function isBrowserClient(client: string): boolean {
   return client !== 'ios' && client !== 'android' && client !== 'wap';
-}
-
-const COOKIE_UID_PATH = '/?m=ptlogin&ac=cookieuid';
-
-/** A user id the login server may give as a number or a text; anything else is none. */
-function uidOf(data: unknown): string {
-  if (!isRecord(data)) return '';
-  const uid = data.uid;
-  if (typeof uid === 'string') return uid;
-  if (typeof uid === 'number' && Number.isFinite(uid)) return String(uid);
-  return '';
-}
-
-/** Asks the login server for the cookie user id and makes it `uid`; always resolves. */
-export async function getUserInfoFromWap(services: AccountServices): Promise<void> {
-  const identity = services.identity();
-  try {
-    const answer = await services.requests.jsonp(services.settings().hosts.login + COOKIE_UID_PATH);
-    identity.uid = uidOf(isRecord(answer) ? answer.data : undefined);
-  } catch (error) {
-    services.log?.('Cookie user id request failed:', failureText(error));
-    identity.uid = '';
-  }
 }
 
 /** Local slots kept under the story uuid alone move to the user's key, unless that key holds some. */
@@ -53,8 +30,8 @@ export function localRecFileToUidRecFile(model: AccountModel, services: AccountS
 }
 
 /** The identity rules that run before a refresh: cookie id in a plain browser, login server for "wap". */
-export async function applyIdentityRules(services: AccountServices): Promise<void> {
+export async function applyIdentityRules(services: AccountServices, reader: ReaderIdentity): Promise<void> {
   const identity = services.identity();
-  if (identity.client === '' && identity.uid === '') identity.uid = services.getUidByCookie();
-  if (identity.client === 'wap' && identity.uid === '') await getUserInfoFromWap(services);
+  if (identity.client === '' && identity.uid === '') reader.adoptCookieUser();
+  if (identity.client === 'wap' && identity.uid === '') await reader.askLoginServer();
 }

@@ -8,3 +8,4 @@ export { defaultSystemValues, BALANCE_TEXTS } from './balances';
 export { PAY_TEXTS, placeholderPayValues } from './payValues';
 export { cloudSlotsFromIndex, PAY_READ_RETRIES } from './refresh';
 export { pageAccountHost } from './host';
+export { ReaderIdentity } from './ReaderIdentity';

@@ -5,7 +5,7 @@ import { deepCopy } from '../play/deepCopy';
 import type { PlayContext } from '../play/types';
 import type { ValueDef } from '../story/types';
 import { failureText, parseAnswer, statusText, tryParseAnswer } from './answers';
-import { buildSignedRequest, requestGid, requestTime } from './signing';
+import { buildSignedRequest, requestTime, signedGid } from './signing';
 import { decodeValueList, encodeValueList, mergePayValues } from './storedValues';
 import type { AccountModel, AccountServices } from './types';
 import { isSingleOffline } from './identity';
@@ -53,27 +53,30 @@ function readOfflineText(services: AccountServices, key: string): string | null 
   return services.storage.localStorageGetItem(key);
 }
 
-/** Takes a local key's text and removes the key; null when it held nothing. */
-function takeLocal(services: AccountServices, key: string): string | null {
+/** A local key's text; null when it holds nothing. */
+function readLocal(services: AccountServices, key: string): string | null {
   const text = services.storage.localStorageGetItem(key);
-  if (text === null || text === '') return null;
-  services.storage.localStorageRemoveItem(key);
-  return text;
+  return text === null || text === '' ? null : text;
 }
 
 interface ReadOutcome {
   content: string;
-  /** The server held nothing and the content came from a local key: upload it. */
-  upload: boolean;
+  /** The server held nothing and the content came from this local key: upload it, then remove the key. */
+  uploadFrom: string | null;
 }
 
 async function requestPayContent(services: AccountServices): Promise<ReadOutcome | string> {
-  const identity = services.identity();
+  let gid: number;
+  try {
+    gid = signedGid(services);
+  } catch (refusal) {
+    return failureText(refusal);
+  }
   let text: string;
   try {
     // Inside the try: a cipher without its keys fails here, and a read never rejects.
     const { url, body } = buildSignedRequest(services, 'payInfo', [
-      ['gid', requestGid(identity.gid)],
+      ['gid', gid],
       ['time', requestTime(services)],
     ]);
     text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
@@ -82,12 +85,20 @@ async function requestPayContent(services: AccountServices): Promise<ReadOutcome
   }
   const answer = text ? tryParseAnswer(text) : null;
   if (!answer) return PAY_TEXTS.noResponse;
-  if (answer.status === -1) return { content: services.storage.localStorageGetItem(payKey(services)) ?? '', upload: false };
+  if (answer.status === -1) {
+    // Signed out: what this reader kept while signed out comes first, so that a
+    // start never answers "nothing stored" and overwrites it before it is uploaded.
+    const kept = readLocal(services, userPayKey(services)) ?? readLocal(services, payKey(services));
+    return { content: kept ?? '', uploadFrom: null };
+  }
   if (answer.status !== 0) return '获取用户信息失败(' + answer.msg + ':' + statusText(answer) + ')';
   const content = answer.data.content;
-  if (typeof content === 'string' && content !== '') return { content, upload: false };
-  const local = takeLocal(services, userPayKey(services)) ?? takeLocal(services, payKey(services));
-  return local === null ? { content: '', upload: false } : { content: local, upload: true };
+  if (typeof content === 'string' && content !== '') return { content, uploadFrom: null };
+  for (const key of [userPayKey(services), payKey(services)]) {
+    const local = readLocal(services, key);
+    if (local !== null) return { content: local, uploadFrom: key };
+  }
+  return { content: '', uploadFrom: null };
 }
 
 /**
@@ -97,7 +108,7 @@ async function requestPayContent(services: AccountServices): Promise<ReadOutcome
 export async function getPayInfo(
   model: AccountModel,
   services: AccountServices,
-  savePayInfo: () => Promise<unknown>,
+  upload: () => Promise<SaveOutcome>,
 ): Promise<ValueDef[] | string> {
   const list = contextPayValues(model);
   const pkg = packagePayValues(model);
@@ -119,9 +130,10 @@ export async function getPayInfo(
     if (!stored) return PAY_TEXTS.unreadable;
     model.payValueUid = identity.uid;
     mergePayValues(list, pkg, stored);
-    if (outcome.upload) {
+    if (outcome.uploadFrom !== null) {
       try {
-        await savePayInfo();
+        // The local copy goes only once the server has it.
+        if ((await upload()) === 'saved') services.storage.localStorageRemoveItem(outcome.uploadFrom);
       } catch (error) {
         // The save has shown its toast; the read still answers the list.
         services.log?.('Uploading kept values failed:', failureText(error));
@@ -134,28 +146,33 @@ export async function getPayInfo(
   return '';
 }
 
+/** 'saved': the server (or, offline, the package's storage) holds them; 'kept': kept locally for a signed-out reader. */
+export type SaveOutcome = 'saved' | 'kept';
+
 /** Saves the context's account-level values; rejects with a failure text after its error toast. */
-export async function savePayInfo(model: AccountModel, services: AccountServices): Promise<void> {
+export async function savePayInfo(model: AccountModel, services: AccountServices): Promise<SaveOutcome> {
   const content = encodeValueList(services.cipher, contextPayValues(model));
   const identity = services.identity();
 
   if (isSingleOffline(identity)) {
     services.host.android()?.saveGameValue?.(payKey(services), content);
     services.storage.localStorageSetItem(payKey(services), content);
-    return;
+    return 'saved';
   }
 
+  const gid = signedGid(services);
   let text: string;
   try {
     const { url, body } = buildSignedRequest(services, 'payInfoSave', [
       ['content', content],
-      ['gid', requestGid(identity.gid)],
+      ['gid', gid],
       ['progress', 1],
       ['time', requestTime(services)],
     ]);
     text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
   } catch (error) {
-    services.storage.localStorageSetItem(payKey(services), content);
+    // Kept under the user's own key, so they are uploaded to that account only.
+    services.storage.localStorageSetItem(userPayKey(services), content);
     services.showToast(1, PAY_TEXTS.cannotSave);
     throw failureText(error);
   }
@@ -164,11 +181,11 @@ export async function savePayInfo(model: AccountModel, services: AccountServices
     throw PAY_TEXTS.saveNoResponse;
   }
   const answer = parseAnswer(text);
-  if (answer.status === 0) return;
+  if (answer.status === 0) return 'saved';
   if (answer.status === -1) {
     services.storage.localStorageSetItem(userPayKey(services), content);
     services.showToast(2, PAY_TEXTS.signInToSync);
-    return;
+    return 'kept';
   }
   services.showToast(1, answer.status === 2 ? PAY_TEXTS.otherDevice : PAY_TEXTS.cannotSave);
   throw answer.msg + ': ' + statusText(answer);

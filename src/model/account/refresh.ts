@@ -2,6 +2,7 @@
 import { SYSTEM_SLOT } from '../play/types';
 import { failureText, isRecord } from './answers';
 import { applyIdentityRules, isSingleOffline } from './identity';
+import type { ReaderIdentity } from './ReaderIdentity';
 import { ensureContext, initialPayValues, packagePayValues } from './payValues';
 import type { AccountModel, AccountServices, RecordSlot } from './types';
 
@@ -27,25 +28,63 @@ const pause = (services: AccountServices, ms: number) =>
 
 const isFailure = (answer: unknown) => typeof answer === 'string' && answer !== '';
 
+/** The start-up refresh holds start-up at most this long (each request has its own time-out too). */
+export const START_REFRESH_BOUND_MS = 6000;
+
 /** Refreshes the account-level values and, at start-up, the balances and contribution. Never rejects. */
 export async function updateAccInfo(
   model: AccountModel,
   services: AccountServices,
   members: RefreshMembers,
+  reader: ReaderIdentity,
   loggedOut: boolean,
   initial: boolean,
+): Promise<void> {
+  const parts: RefreshParts = { model, services, members, reader };
+  if (!initial || loggedOut) return refresh(parts, loggedOut, initial, { abandoned: false });
+
+  // Start-up: the cover must not wait on a platform that never answers.
+  const run = { abandoned: false };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((done) => {
+    timer = setTimeout(() => {
+      run.abandoned = true;
+      model.bSignedIn = false;
+      services.log?.('Account refresh took too long; start-up goes on signed out');
+      done();
+    }, services.startRefreshBoundMs ?? START_REFRESH_BOUND_MS);
+  });
+  try {
+    await Promise.race([refresh(parts, false, true, run), bound]);
+  } finally {
+    clearTimeout(timer);
+    services.sendNotification(PRELOADING_PROGRESS);
+  }
+}
+
+interface RefreshParts {
+  model: AccountModel;
+  services: AccountServices;
+  members: RefreshMembers;
+  reader: ReaderIdentity;
+}
+
+async function refresh(
+  { model, services, members, reader }: RefreshParts,
+  loggedOut: boolean,
+  initial: boolean,
+  run: { abandoned: boolean },
 ): Promise<void> {
   const identity = services.identity();
   try {
     if (isSingleOffline(identity)) {
       ensureContext(model);
       await members.getPayInfo();
-      await members.getAccountInfo();
+      if (!run.abandoned) await members.getAccountInfo();
       return;
     }
     if (loggedOut) {
-      identity.u = '';
-      identity.token = '';
+      reader.signedOut();
       // Before the start-up refresh has made a context there is nothing else to clear.
       if (!model.context) return;
       const coin = model.context.systemValues?.[SYSTEM_SLOT.coinTotal];
@@ -54,8 +93,10 @@ export async function updateAccInfo(
       return;
     }
 
+    if (!initial) reader.signedIn();
     ensureContext(model);
-    await applyIdentityRules(services);
+    await applyIdentityRules(services, reader);
+    if (run.abandoned) return;
     members.localRecFileToUidRecFile();
     let answer = await members.getPayInfo();
     for (let retry = 0; !initial && isFailure(answer); retry++) {
@@ -63,6 +104,7 @@ export async function updateAccInfo(
       await pause(services, 1);
       answer = await members.getPayInfo();
     }
+    if (run.abandoned) return;
     const pkg = packagePayValues(model);
     if (answer === '' && identity.uid !== '' && pkg) {
       model.payValueUid = identity.uid;
@@ -71,13 +113,11 @@ export async function updateAccInfo(
     }
     if (initial) {
       await members.getAccountInfo();
-      await members.getFansInfo();
+      if (!run.abandoned) await members.getFansInfo();
     }
   } catch (error) {
     // Every member answers failures as texts; this only keeps start-up going after a fault.
     services.log?.('Account refresh failed:', failureText(error));
-  } finally {
-    if (initial && !loggedOut) services.sendNotification(PRELOADING_PROGRESS);
   }
 }
 

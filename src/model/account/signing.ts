@@ -11,12 +11,25 @@ export function keySetOf(identity: AccountIdentity): KeySet {
   return identity.u !== '' && identity.token !== '' ? 1 : 0;
 }
 
-/** 1 for an empty game id, else the integer of its leading digits. */
-export function requestGid(gid: string): number {
+/** 1 for an empty game id, else the integer of its leading digits; null when it has none. */
+export function requestGid(gid: string): number | null {
   if (gid === '') return 1;
   const value = parseInt(gid, 10);
-  // A game id without leading digits would be signed as "NaN"; treat it as unset.
-  return Number.isNaN(value) ? 1 : value;
+  return Number.isNaN(value) ? null : value;
+}
+
+export const UNUSABLE_GID = 'No request sent: the game id has no leading digits';
+
+/**
+ * The game id a signed request carries. One without leading digits would read
+ * and write another story's data (as game 1, say), so nothing is sent.
+ */
+export function signedGid(services: AccountServices): number {
+  const gid = services.identity().gid;
+  const value = requestGid(gid);
+  if (value !== null) return value;
+  (services.log ?? console.log)(UNUSABLE_GID + ':', JSON.stringify(gid));
+  throw UNUSABLE_GID;
 }
 
 /** The local clock plus the server offset, in whole seconds. */
@@ -89,9 +102,17 @@ const APP_PATHS: Record<SignedKind, string> = {
 export function signedAddress(services: AccountServices, kind: SignedKind, set: KeySet): string {
   const hosts = services.settings().hosts;
   if (set === 0) return hosts.userData + WEB_PATHS[kind];
-  const id = services.identity();
-  // The host app's own launch values, inserted as they are.
-  return hosts.app + APP_PATHS[kind] + '&client=' + id.client + '&v=' + id.v + '&app_version=' + id.app_version;
+  return hosts.app + APP_PATHS[kind] + appQuery(services.identity());
+}
+
+/**
+ * The app server's client, version and app version. They come from the launch
+ * address, so they are URL-encoded: the usual values ("android", "1.9.0") are
+ * unchanged, and nothing can add query parameters.
+ */
+export function appQuery(id: Pick<AccountIdentity, 'client' | 'v' | 'app_version'>): string {
+  const e = encodeURIComponent;
+  return '&client=' + e(id.client) + '&v=' + e(id.v) + '&app_version=' + e(id.app_version);
 }
 
 export interface SignedRequest {
@@ -115,9 +136,9 @@ export function buildSignedRequest(
   const signed: Record<string, string | number> = Object.fromEntries(body);
   if (set === 1) Object.assign(signed, appExtras(identity), { token: identity.token, u: identity.u });
   const sign = signOf(services, signingText(signed, saltOf(services, set)), set);
-  // `sign` is already the cipher text, so it is only URL-encoded.
+  // Like every body value, the signature is enciphered (again) and URL-encoded.
   const pairs: Array<[string, string]> = body.map(([name, value]) => [name, encipherValue(services, value, set)]);
-  pairs.push(['sign', encodeURIComponent(sign)]);
+  pairs.push(['sign', encipherValue(services, sign, set)]);
   pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   let text = pairs.map(([name, value]) => name + '=' + value).join('&');
   if (set === 1) text += getPhoneData(services);

@@ -17,7 +17,7 @@ export function notifyGameStarted(model: AccountModel, services: AccountServices
   } else if (identity.client === 'android') {
     services.host.android()?.gameStart?.('1');
   } else if (services.isWapOvra()) {
-    const url = services.settings().hosts.web + '/apis/client/v1.0/trace-play.html?id=' + identity.gid + '&from=wap';
+    const url = services.settings().hosts.web + '/apis/client/v1.0/trace-play.html?id=' + encodeURIComponent(identity.gid) + '&from=wap';
     services.requests.xhrLoad(url, '', undefined, TRACE_TIMEOUT).catch((error) => services.log?.('Play trace failed:', failureText(error)));
   }
 }

@@ -97,6 +97,8 @@ export interface AccountServices {
   isWapOvra(): boolean;
   /** Runs after `ms`; the refresh retry uses it. */
   delay?(ms: number): Promise<void>;
+  /** How long the start-up refresh may hold start-up (a default applies). */
+  startRefreshBoundMs?: number;
   log?(...parts: unknown[]): void;
 }
 
@@ -110,6 +112,7 @@ export interface AccountModel {
   savedPlotsData: RecordSlot[] | null;
   cloudPlotsData: RecordSlot[] | null;
   bSignedIn: boolean;
+  recUidBelongTo: string;
   gameUidBelongTo: string;
   payValueUid: string;
   isGameStarted?: boolean;

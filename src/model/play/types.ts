@@ -106,8 +106,8 @@ export interface AccountValueService {
   saveAccountInfo(): Promise<unknown>;
   /** Re-reads the balances into the system slots. */
   getAccountInfo(): Promise<unknown>;
-  /** The login cookie's user id ("" when none). */
-  getUidByCookie(): string;
+  /** Re-reads the login cookie; true when it named another user, who is now the reader. */
+  adoptCookieUser(): boolean;
   /** Moves old local record slots to the current user's key. */
   localRecFileToUidRecFile(): void;
   /** Asks the login server for the cookie user id (sets `uid`); always resolves. */

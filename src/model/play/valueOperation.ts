@@ -134,10 +134,8 @@ async function saveStep(env: PlayEnvironment, payChanged: boolean): Promise<bool
     }
     if (!payChanged) return true;
     if (!identity.u && !identity.token && !identity.client) {
-      const cookieUid = account.getUidByCookie();
-      if (cookieUid && cookieUid !== identity.uid) {
+      if (account.adoptCookieUser()) {
         // Someone else signed in meanwhile: their values are read, this change is not saved.
-        identity.uid = cookieUid;
         account.localRecFileToUidRecFile();
         void account.getPayInfo()
           .catch(() => undefined)

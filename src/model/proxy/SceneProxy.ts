@@ -18,6 +18,7 @@ import { parseJsonFile } from '../story/intake';
 import * as screens from '../screens';
 import * as settingsActions from '../screens/settings-actions';
 import * as mainMenuActions from '../screens/main-menu-actions';
+import { runScreenAction, type SuppliedScreenActions } from '../screens/screen-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
 import { getViewParentEvents } from '../story/view-events';
 import { destroyAll, hostAudioTracks, reStart, type RestartModel, type TeardownModel, type TeardownServices, type ViewCleanup } from '../restart';
@@ -39,6 +40,9 @@ import * as audio from '../audio';
 import type { PlayerSound } from './state/types';
 import { createChapterDownloads } from './chapter-members';
 import type { ChapterDownloads } from '../story/download';
+import { createAccountService } from './account-members';
+import type { AccountService } from '../account';
+import type { ValueDef } from '../story/types';
 
 /**
  * Members of this object that other modules supply. They are reached through
@@ -46,7 +50,6 @@ import type { ChapterDownloads } from '../story/download';
  */
 interface SuppliedMembers {
   isWapOther(): boolean;
-  updateAccInfo(loggedOut: boolean, initial: boolean): unknown;
   onSettingsWindowModeBtnClicked(): unknown;
   onMainMenuBackBtnClicked(): unknown;
   getBubbleData(clear?: boolean): unknown;
@@ -67,9 +70,15 @@ export class SceneProxy extends Proxy {
   private playParts: { expression: Expression; values: PlayValues } | null = null;
   private inputParts: { game: unknown; members: SceneInputMembers } | null = null;
   private chapterDownloads: ChapterDownloads | null = null;
+  private accountParts: AccountService | null = null;
+  /** The tracks `pauseAudio` paused, for `resumeAudio` to go on with. */
+  private hostPausedAudio: PlayerSound[] = [];
 
   /** Reads the drawn screen of a command plot; the presentation puts its own here. */
   screenSource: CmdScreenSource = emptyScreenSource;
+
+  /** What the cover, the backlog and the more-works button do; their screens supply it. */
+  screenActions: SuppliedScreenActions = {};
 
   constructor() {
     super(SceneProxy.NAME);
@@ -95,13 +104,20 @@ export class SceneProxy extends Proxy {
     this.ownServices = services;
     this.playParts = null;
     this.chapterDownloads = null;
+    this.accountParts = null;
+  }
+
+  /** Requests, balances and the reader's identity; built once per set of services. */
+  private get account(): AccountService {
+    return (this.accountParts ??= createAccountService(this));
   }
 
   private get play(): { expression: Expression; values: PlayValues } {
     if (!this.playParts) {
       const services = this.services.play;
       const expression = createExpression(services);
-      this.playParts = { expression, values: new PlayValues(createPlayEnvironment(this, expression, services)) };
+      const environment = createPlayEnvironment(this, expression, services, this.account);
+      this.playParts = { expression, values: new PlayValues(environment) };
     }
     return this.playParts;
   }
@@ -154,9 +170,7 @@ export class SceneProxy extends Proxy {
       audioMgr.audioErrorCallBack = (key) => this.services.phoneUtils?.audioErrorCallBack?.(key);
     }
     if (gameCallback) {
-      gameCallback.updateAccInfo = (loggedOut, initial) => {
-        this.supplied.updateAccInfo?.(loggedOut, initial);
-      };
+      gameCallback.updateAccInfo = (loggedOut, initial) => this.updateAccInfo(loggedOut, initial);
       gameCallback.showSave = () => this.showSaveInterface();
       gameCallback.playadBack = (adtype) => this.playadBackInterface(adtype);
     }
@@ -177,14 +191,22 @@ export class SceneProxy extends Proxy {
 
   // Host entry points
 
+  /** The host put the page in the background: playing music and sounds pause where they are. */
   pauseAudio(): void {
-    this.bk_music?.pause();
-    for (const sound of this.plotSounds) sound?.pause();
+    for (const sound of [this.bk_music, ...this.plotSounds]) {
+      if (!sound?.isPlaying || this.hostPausedAudio.includes(sound)) continue;
+      sound.pause();
+      this.hostPausedAudio.push(sound);
+    }
   }
 
+  /** Only what the host's pause stopped goes on, from where it stopped; a track stopped meanwhile stays stopped. */
   resumeAudio(): void {
-    this.bk_music?.play();
-    for (const sound of this.plotSounds) sound?.resume();
+    const paused = this.hostPausedAudio;
+    this.hostPausedAudio = [];
+    // A paused track that was replaced or stopped meanwhile is no longer the music or in a sound slot.
+    const current = [this.bk_music, ...this.plotSounds];
+    for (const sound of paused) if (sound.paused && current.includes(sound)) sound.resume();
   }
 
   /** The host asks for the save screen. */
@@ -340,15 +362,39 @@ export class SceneProxy extends Proxy {
   onMainMenuAutoplayBtnClicked(): void { mainMenuActions.onMainMenuAutoplayBtnClicked(this); }
   onMainMenuSettingsBtnClicked(): void { mainMenuActions.onMainMenuSettingsBtnClicked(this); }
   onMainMenuBackBtnClicked(): void { mainMenuActions.onMainMenuBackBtnClicked(this); }
+  onCoverStartBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverStartBtnClicked'); }
+  onCoverLoadBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverLoadBtnClicked'); }
+  onCoverSettingBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverSettingBtnClicked'); }
+  onCoverOverBtnClicked(): void { runScreenAction(this.screenActions, 'onCoverOverBtnClicked'); }
+  onPlaybackBackBtnClicked(): void { runScreenAction(this.screenActions, 'onPlaybackBackBtnClicked'); }
+  onMenuBtnMoreClicked(): void { runScreenAction(this.screenActions, 'onMenuBtnMoreClicked'); }
   isWapOvra(): boolean { return screens.isWapOvra(hostObjects().flashvars ?? {}); }
   isWapOther(): boolean { return screens.isWapOther(hostObjects().flashvars ?? {}); }
   isExtend(): boolean { return screens.isExtend(hostObjects().flashvars ?? {}); }
   isShowLocalBtn(): boolean { return screens.isShowLocalBtn(hostObjects().flashvars ?? {}); }
   isShowCloudBtn(): boolean { return screens.isShowCloudBtn(hostObjects().flashvars ?? {}); }
-  /** Stand-in until the account module lands: a failed refresh that lets start-up go on. */
-  updateAccInfo(loggedOut = false, initial = false): Promise<string> { return screens.updateAccInfoStandIn(this, loggedOut, initial); }
   filterInexistentPlotViews(views: ViewSnapshot[], plot: Plot | null | undefined): void { filterInexistentPlotViews(views, plot); }
   getViewParentEvents(name: string): unknown[] | null { return getViewParentEvents(this.json_data?.viewMap, name); }
+
+  // Account: signed requests, cloud slots, balances and the reader's identity
+
+  getPhoneData(): string { return this.account.getPhoneData(); }
+  /** The decoded text of cloud slot `type` (0-11) or of the index (99); rejects with a failure text. */
+  loadCloudRecord(type: number): Promise<string> { return this.account.loadCloudRecord(type); }
+  saveCloudRecord(slot: number): Promise<void> { return this.account.saveCloudRecord(slot); }
+  getPayInfo(): Promise<ValueDef[] | string> { return this.account.getPayInfo(); }
+  savePayInfo(): Promise<void> { return this.account.savePayInfo(); }
+  getAccountInfo(): Promise<ValueDef[] | string | Record<string, unknown>> { return this.account.getAccountInfo(); }
+  getFansInfo(): Promise<ValueDef[] | string> { return this.account.getFansInfo(); }
+  saveAccountInfo(): Promise<void> { return this.account.saveAccountInfo(); }
+  localRecFileToUidRecFile(_flag?: unknown): void { this.account.localRecFileToUidRecFile(); }
+  getUserInfoFromWap(): Promise<void> { return this.account.getUserInfoFromWap(); }
+  /** Re-reads the login cookie; true when it named another user, who is now the reader. */
+  adoptCookieUser(): boolean { return this.account.adoptCookieUser(); }
+  isSignedIn(): Promise<void> { return this.account.isSignedIn(); }
+  /** Start-up (false, true), the host's sign-in (false, false) and sign-out (true, false). Never rejects. */
+  updateAccInfo(loggedOut = false, initial = false): Promise<void> { return this.account.updateAccInfo(loggedOut, initial); }
+  notifyGameStarted(): void { this.account.notifyGameStarted(); }
 
   // Restart and teardown
 

@@ -3,13 +3,15 @@
 import { ChapterDownloads, type ChapterDownloadServices } from '../story/download';
 import type { SceneProxyServices } from './services';
 
-/** What the frame supplies for chapter downloads; the overlay comes from the model. */
-export type ChapterFrameServices = Omit<ChapterDownloadServices, 'progress'>;
+/** What the frame supplies for chapter downloads; the overlay and the reader's identity come from the model. */
+export type ChapterFrameServices = Omit<ChapterDownloadServices, 'progress' | 'account'>;
 
 export interface ChapterDownloadHost {
   readonly services: SceneProxyServices;
   readonly viewComponent: { game?: Phaser.Game | null } | null;
   chapterInfoProgress(loaded: number): void;
+  adoptCookieUser(): unknown;
+  getUserInfoFromWap(): Promise<unknown>;
 }
 
 const unavailable = 'Chapter download is not available';
@@ -23,13 +25,16 @@ const noFrame: ChapterFrameServices = {
   },
   offlinePath: () => '',
   isWapOther: () => false,
-  account: { getUidByCookie: () => '', getUserInfoFromWap: () => Promise.resolve(undefined) },
 };
 
 export function createChapterDownloads(host: ChapterDownloadHost): ChapterDownloads {
   const frame = host.services.chapters ?? noFrame;
   return new ChapterDownloads({
     ...frame,
+    account: {
+      adoptCookieUser: () => host.adoptCookieUser(),
+      getUserInfoFromWap: () => host.getUserInfoFromWap(),
+    },
     progress: {
       show: (loaded) => host.chapterInfoProgress(loaded),
       remove: () => {

@@ -5,27 +5,14 @@ import { Expression } from '../play/Expression';
 import type { CmdScreenSource } from '../play/navigation/screen-snap';
 import type { ScreenSnapshot } from '../play/navigation/types';
 
-/** What the frame supplies for play: clock, storage, dialogs, identity, and the account requests when they exist. */
+/** What the frame supplies for play: clock, storage, dialogs and identity. */
 export interface PlayServices {
   clock: PlayClock;
   storage: KeyValueStorage;
   dialogs: NoticeDialogs & { error(message: string): Promise<unknown> };
   identity(): PlayIdentity;
-  account?: Partial<AccountValueService>;
   random?: () => number;
 }
-
-// Until the account requests land, every account answer is a failed refresh
-// (a text), and a save keeps the values in memory.
-const noAccount: AccountValueService = {
-  getPayInfo: () => Promise.resolve(''),
-  savePayInfo: () => Promise.resolve(undefined),
-  saveAccountInfo: () => Promise.resolve(undefined),
-  getAccountInfo: () => Promise.resolve(''),
-  getUidByCookie: () => '',
-  localRecFileToUidRecFile: () => undefined,
-  getUserInfoFromWap: () => Promise.resolve(undefined),
-};
 
 const noClock: PlayClock = {
   timeStamp: () => -1,
@@ -57,6 +44,7 @@ export function createPlayEnvironment(
   model: PlayEnvironment['model'],
   expression: Expression,
   services: PlayServices | undefined,
+  account: AccountValueService,
 ): PlayEnvironment {
   return {
     model,
@@ -64,7 +52,7 @@ export function createPlayEnvironment(
     clock: services?.clock ?? noClock,
     storage: services?.storage ?? memoryStorage(),
     dialogs: services?.dialogs ?? silentDialogs,
-    account: { ...noAccount, ...services?.account },
+    account,
     identity: services?.identity ?? noIdentity,
     log: (...parts) => console.log(...parts),
   };

@@ -2,6 +2,7 @@ import type { PlayServices } from './play-members';
 import type { AudioEngine, HostAudioPlayer, ReaderVolumes, UsingKeys } from '../audio/types';
 import type { PlayerSound } from './state/types';
 import type { ChapterFrameServices } from './chapter-members';
+import type { AccountFrameServices } from './account-members';
 import type { RestartDialogs } from '../restart';
 // The frame services the model calls, handed in rather than imported, so the
 // model stays free of the page and the engine. The wiring passes the static
@@ -86,6 +87,8 @@ export interface SceneProxyServices {
   resources?: Partial<LoaderService & UsingKeys>;
   /** Requests, identity and account refresh for chapter downloads. */
   chapters?: ChapterFrameServices;
+  /** Requests, cipher, storage, clock, cookie and host objects for the account. */
+  account?: AccountFrameServices;
   restart?: RestartFrameService;
   /** Decodes an image address into an image the engine cache can hold. */
   loadImage?: (address: string) => Promise<HTMLImageElement>;

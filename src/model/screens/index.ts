@@ -1,3 +1,2 @@
 export * from './channels';
 export * from './requests';
-export * from './startup-refresh';

@@ -10,6 +10,9 @@ export const CHAPTER_INFO_PATH = '/apis/soft/v1.0/chapter-chapterInfo.html';
 export const NO_RESPONSE_DATA = 'Get chapterInfo failed, no response data';
 export const UNSAFE_CHAPTER_ID = 'Get chapterInfo failed, invalid chapter id';
 export const CHAPTER_PROGRESS_TEXT = '章节信息获取中...';
+/** A download that has not answered or moved on for this long fails, so the overlay goes. */
+export const CHAPTER_SILENCE_LIMIT_MS = 15_000;
+export const CHAPTER_TIMED_OUT = 'get time out';
 
 /** The live launch identity (`flashvars`); the download may rewrite `uid`. */
 export interface DownloadIdentity {
@@ -45,8 +48,8 @@ export interface ChapterDownloadServices {
   /** A partner platform launch. */
   isWapOther(): boolean;
   account: {
-    /** The login cookie's user id ("" when none). */
-    getUidByCookie(): string;
+    /** Re-reads the login cookie; `uid` changes only when the cookie names a user. */
+    adoptCookieUser(): unknown;
     /** Asks the login server for `uid`; resolves either way. */
     getUserInfoFromWap(): Promise<unknown>;
   };
@@ -96,7 +99,7 @@ interface RunningDownload {
 export class ChapterDownloads {
   private readonly running = new Map<string, RunningDownload>();
 
-  constructor(private readonly services: ChapterDownloadServices) {}
+  constructor(private readonly services: ChapterDownloadServices, private readonly silenceLimitMs = CHAPTER_SILENCE_LIMIT_MS) {}
 
   checkIfChapterFree(chapterId: string, md5: string, showProgress = true): Promise<Plot[]> {
     const id = String(chapterId ?? '');
@@ -119,16 +122,31 @@ export class ChapterDownloads {
   }
 
   private async download(id: string, md5: string, entry: RunningDownload): Promise<Plot[]> {
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    let timedOut: (reason: string) => void = () => undefined;
+    const bound = new Promise<never>((_, reject) => { timedOut = reject; });
+    const listen = (): void => {
+      clearTimeout(silence);
+      silence = setTimeout(() => {
+        console.warn(`Chapter ${id}: no answer for ${this.silenceLimitMs} ms`);
+        timedOut(CHAPTER_TIMED_OUT);
+      }, this.silenceLimitMs);
+    };
     const onProgress: DownloadProgress = (event) => {
+      listen();
       if (entry.showProgress) this.services.progress.show(Number(event?.loaded) || 0);
     };
     try {
+      listen();
       const identity = this.services.identity();
-      if (identity.single === true && identity.offline === '1') return await this.readOffline(id, onProgress);
-      return await this.requestOnline(id, md5, onProgress);
+      const request = identity.single === true && identity.offline === '1'
+        ? this.readOffline(id, onProgress)
+        : this.requestOnline(id, md5, onProgress);
+      return await Promise.race([request, bound]);
     } catch (failure) {
       throw failureText(failure);
     } finally {
+      clearTimeout(silence);
       // Before the promise settles, so the stage takes taps again.
       this.services.progress.remove();
     }
@@ -160,9 +178,7 @@ export class ChapterDownloads {
   /** The reader's id as the content server should see it: login cookie, or the login server for "wap". */
   private async refreshIdentity(): Promise<void> {
     const identity = this.services.identity();
-    if (!identity.u && !identity.token && identity.client !== 'wap') {
-      identity.uid = this.services.account.getUidByCookie();
-    }
+    if (!identity.u && !identity.token && identity.client !== 'wap') this.services.account.adoptCookieUser();
     if (identity.client === 'wap' && !identity.uid) {
       await this.services.account.getUserInfoFromWap().catch(() => undefined);
     }

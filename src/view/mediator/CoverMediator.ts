@@ -36,6 +36,7 @@ export class CoverMediator extends Mediator<Scene> {
 
   override onRegister(): void {
     this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
+    if (this.sceneProxy) supplyCoverActions(this.sceneProxy);
     const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
     if (stage) this.setViewComponent(stage);
     this.game = stage?.game ?? null;
@@ -78,25 +79,35 @@ export class CoverMediator extends Mediator<Scene> {
     if (isOtherMouseButton(pointer)) return;
     const proxy = this.sceneProxy;
     if (!proxy) return;
-    const model = storyStarter(proxy);
-    const env = coverActionEnv();
     switch ((button.parent as { name?: string } | null)?.name) {
       case 'cover_button_start':
-        void actions.onCoverStartBtnClicked(model, env);
+        proxy.onCoverStartBtnClicked();
         break;
       case 'cover_button_load':
-        actions.onCoverLoadBtnClicked(model);
+        proxy.onCoverLoadBtnClicked();
         break;
       case 'cover_button_settings':
-        actions.onCoverSettingBtnClicked(model);
+        proxy.onCoverSettingBtnClicked();
         break;
       case 'cover_button_over':
-        actions.onCoverOverBtnClicked(env);
+        proxy.onCoverOverBtnClicked();
         break;
       default:
         break;
     }
   };
+}
+
+/** The cover's actions and the more-works button's, as members of the story model. */
+export function supplyCoverActions(proxy: SceneProxy): void {
+  const model = () => storyStarter(proxy);
+  Object.assign(proxy.screenActions, {
+    onCoverStartBtnClicked: () => actions.onCoverStartBtnClicked(model(), coverActionEnv()),
+    onCoverLoadBtnClicked: () => actions.onCoverLoadBtnClicked(model()),
+    onCoverSettingBtnClicked: () => actions.onCoverSettingBtnClicked(model()),
+    onCoverOverBtnClicked: () => actions.onCoverOverBtnClicked(coverActionEnv()),
+    onMenuBtnMoreClicked: () => actions.onMenuBtnMoreClicked(model(), coverActionEnv()),
+  });
 }
 
 /** The page, the dialogs and the platform menu as the cover's actions use them. */

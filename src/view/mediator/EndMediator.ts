@@ -10,6 +10,7 @@ import { onEndButtonClicked, showEndLayer, type EndModel, type EndScreenEnv } fr
 import { addEnd, cachedImage, type EndButtonClick } from './end/build';
 import { END_NORMAL_STYLE, endButtonEntry, type EndButtonName } from './end/layout';
 import * as states from './end/states';
+import { clearWeather } from './scene/weather/SceneWeather';
 
 /** The end screen: the story's last screen dimmed, with load, back-to-cover and save. */
 export class EndMediator extends Mediator<Scene> {
@@ -75,6 +76,7 @@ export class EndMediator extends Mediator<Scene> {
       restore: (name) => this.restore(name),
       reStart: (extend) => {
         const proxy = this.sceneProxy;
+        clearWeather(proxy?.weatherLayer);
         proxy?.reStart(extend).catch((failure: unknown) => console.error('restart failed', failure));
       },
     };

@@ -41,6 +41,7 @@ export class PlaybackMediator extends Mediator<Scene> {
 
   override onRegister(): void {
     this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
+    if (this.sceneProxy) this.sceneProxy.screenActions.onPlaybackBackBtnClicked = this.back;
     const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
     if (stage) this.setViewComponent(stage);
     this.game = stage?.game ?? null;
@@ -109,6 +110,11 @@ export class PlaybackMediator extends Mediator<Scene> {
 
   private readonly onButton: ButtonClick = (_button, pointer) => {
     if (isOtherMouseButton(pointer)) return;
+    this.sceneProxy?.onPlaybackBackBtnClicked();
+  };
+
+  /** The back button's action, which the story model's member hands on to. */
+  readonly back = (): void => {
     const proxy = this.sceneProxy;
     if (!proxy) return;
     onPlaybackBackBtnClicked(proxy as unknown as PlaybackBackModel, () => this.emptyLayer());

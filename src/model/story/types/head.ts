@@ -63,7 +63,9 @@ export interface DefaultSettings {
 
 export type SystemValueKey =
   | 'coinTotal' | 'starTotal' | 'timestamp' | 'year' | 'month' | 'day'
-  | 'hour' | 'minute' | 'second' | 'contribution' | 'week';
+  | 'hour' | 'minute' | 'second' | 'contribution'
+  // Packages name slot 10 `week`; the account's default list names it `weekday`. Slots are read by position.
+  | 'week' | 'weekday';
 
 /** "value" .. "payValue" are the kinds of list an index value points into. */
 export type ValueInitType =

@@ -1,4 +1,5 @@
 /** The boot screen: start background, boot logo, loading animation, offline background and log. */
+import { withStoryFaces } from '../../../common/engine/text-font';
 
 export const START_BACKGROUND_COLOUR = 0x62d3d5;
 const LOG_LINES_SHOWN = 4;
@@ -90,7 +91,7 @@ export function addLog(game: Phaser.Game, text: string, replaceLast: boolean): v
   const height = game.world.height;
   let log = find<Phaser.Text>(game, 'logInfo');
   if (!log) {
-    log = game.add.text(18, height - 36, '', { font: '16px 宋体', fill: '#fff' });
+    log = game.add.text(18, height - 36, '', { font: `16px ${withStoryFaces('宋体')}`, fill: '#fff' });
     log.name = 'logInfo';
   }
   const lines = nextLogLines(log.text, text, replaceLast);

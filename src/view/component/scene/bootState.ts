@@ -2,6 +2,7 @@ import type { Flashvars } from '../../../page/flashvars';
 import { AudioTagPool } from '../../../common/engine/AudioTagPool';
 import { PhoneUtilsHook, ResourceManagerHook } from '../../../common/engine/hostHooks';
 import { ReStager } from '../../../common/engine/ReStager';
+import { boundLoaderFiles } from '../../../common/engine/load-bound';
 import { useEngine } from '../../../common/resources/engine';
 import { drawStartBackground } from './bootScreen';
 import { applyRotationRule } from './rotation';
@@ -27,6 +28,7 @@ function setScaling(game: Phaser.Game, vars: Flashvars): void {
 function hookEngine(game: Phaser.Game): void {
   const loader = game.load as Phaser.Loader & SignalHost;
   if (ReStager.loadImageTag) (loader as unknown as SignalHost).loadImageTag = ReStager.loadImageTag;
+  boundLoaderFiles(game.load);
   loader.onSoundExtendLoad = new Phaser.Signal();
   loader.onSoundExtendLoadError = new Phaser.Signal();
   PhoneUtilsHook.load = game.load;

@@ -2,6 +2,7 @@
 // one group per line, and the back button. The whole screen is rebuilt at
 // every opening; `PlaybackBuild.dispose` lets go of what lives outside the layer.
 import { ReStager } from '../../../common/engine/ReStager';
+import { STORY_FONT_FAMILIES } from '../../../common/engine/text-font';
 import type { GameInfo, PlaybackTemplate, SoundTemplate, TemplateRect, TemplateTextStyle } from '../../../model/story/types';
 import { addButton, type ButtonClick, type WidgetStage } from '../../component/widgets';
 import { captionFont, fontSizeOf } from '../../component/widgets/caption';
@@ -12,7 +13,8 @@ import { clampPaneY, listHeight, stagePointInBox, wheelNotches, WHEEL_STEP, type
 export const PANE_NAME = 'scrollPane';
 export const BACK_BUTTON_NAME = 'playBack_button_back';
 export const LINE_TEXT_NAME = 'text';
-const DEFAULT_FAMILY = '黑体';
+// 黑体 where the device has it; else a face with both CJK and Latin glyphs.
+const DEFAULT_FAMILY = `黑体, ${STORY_FONT_FAMILIES}`;
 
 export interface PlaybackModel {
   playBackLayer: Phaser.Group | null;

@@ -2,6 +2,7 @@
 // bytes received and swallows taps until the download answers.
 import { chapterProgressText } from '../../../model/story/download';
 import { designStageSize } from './background-fit';
+import { withStoryFaces } from '../../../common/engine/text-font';
 
 export const CHAPTER_PROGRESS_NAME = 'chapterInfoProgress';
 
@@ -22,7 +23,7 @@ function createOverlay(game: Phaser.Game, vertical: boolean): Phaser.Group {
   background.hitArea = new Phaser.Rectangle(0, 0, stage.width, stage.height);
   background.inputEnabled = true;
   group.add(background);
-  const text = game.make.text(0, 0, '', { font: '16px 宋体', fill: '#fff', boundsAlignH: 'center', boundsAlignV: 'middle' });
+  const text = game.make.text(0, 0, '', { font: `16px ${withStoryFaces('宋体')}`, fill: '#fff', boundsAlignH: 'center', boundsAlignV: 'middle' });
   text.name = 'chapterInfoProgressText';
   text.setTextBounds(0, 0, stage.width, stage.height);
   group.add(text);

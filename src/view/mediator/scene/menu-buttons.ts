@@ -5,7 +5,7 @@ import { addButton, type ButtonClick, type ButtonTextSpec, type WidgetStage } fr
 import { getFlashvars } from '../../../common/flashvars';
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import { coverActionEnv } from '../CoverMediator';
-import { onKvMenuBtnClicked, onMenuBtnMoreClicked } from '../cover/actions';
+import { onKvMenuBtnClicked } from '../cover/actions';
 import { storyStarter } from '../cover/story-start';
 
 export type MenuButtonName = 'menu_button' | 'menu_button_more' | 'karvel_menu_button';
@@ -145,7 +145,7 @@ export function sceneMenuButtons(game: Phaser.Game, proxy: SceneProxy): (atTempl
   const onClick = menuButtonClick({
     onMenuBtnClicked: () => proxy.onMenuBtnClicked(),
     onKvMenuBtnClicked: () => void onKvMenuBtnClicked(storyStarter(proxy), coverActionEnv()),
-    onMenuBtnMoreClicked: () => onMenuBtnMoreClicked(storyStarter(proxy), coverActionEnv()),
+    onMenuBtnMoreClicked: () => proxy.onMenuBtnMoreClicked(),
   });
   return (atTemplate) => {
     const vars = getFlashvars();

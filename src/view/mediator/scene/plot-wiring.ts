@@ -20,7 +20,7 @@ import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
 import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
-import { sceneWeather } from './weather';
+import { clearWeather, sceneWeather } from './weather';
 import { sceneEffects, type SceneEffects } from './effects';
 import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
@@ -43,6 +43,8 @@ function storyPort(proxy: SceneProxy): StoryPort {
   const expression = proxy.Expression;
   return {
     reStart: (extend) => {
+      // The old weather must not come back with the next play's first picture.
+      clearWeather(proxy.weatherLayer);
       proxy.reStart(extend).catch((failure: unknown) => console.error('restart failed', failure));
     },
     isExtend: () => proxy.isExtend(),
@@ -65,10 +67,7 @@ function plotPorts(game: Phaser.Game, proxy: SceneProxy, input: SceneInput, stag
     flashvars: () => getFlashvars(),
     appCanBack: (client, version, canBack, offline) =>
       appCanBack(client, version, canBack, offline, window as unknown as VolumeStateHost),
-    // The host's game-start notice comes with the account requests; the flag lets holds fast-forward.
-    notifyGameStarted: () => {
-      proxy.isGameStarted = true;
-    },
+    notifyGameStarted: () => proxy.notifyGameStarted(),
   };
   return ports;
 }

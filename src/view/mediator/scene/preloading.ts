@@ -30,8 +30,6 @@ export interface StartupSteps {
   sendStatistics(): unknown;
 }
 
-type AccountRefresh = { updateAccInfo?: (loggedOut: boolean, initial: boolean) => unknown };
-
 export const startupSteps: StartupSteps = {
   loadPackageHead(stage, sceneProxy) {
     return loadPackageHead(stage, headModel(sceneProxy));
@@ -77,6 +75,6 @@ export async function runStartupChain(host: StartupHost): Promise<void> {
   if (!(await startupSteps.loadPackageHead(stage, sceneProxy))) return;
   await waitForContinue(game);
 
-  aside(() => (sceneProxy as unknown as AccountRefresh).updateAccInfo?.(false, true));
+  aside(() => sceneProxy.updateAccInfo(false, true));
   aside(() => startupSteps.sendStatistics());
 }

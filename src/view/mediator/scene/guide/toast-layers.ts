@@ -1,9 +1,10 @@
 // The prepared toast groups: made once in their layers, kept for the page's life.
 import { addGifAnimation } from '../../../component/widgets/addGifAnimation';
 import { designStageSize } from '../background-fit';
+import { withStoryFaces } from '../../../../common/engine/text-font';
 
 const TOAST_COLOUR = 0x3dc4cc;
-const TOAST_STYLE = { font: '16px 微软雅黑', fill: '#ffffff' };
+const TOAST_STYLE = { font: `16px ${withStoryFaces('微软雅黑')}`, fill: '#ffffff' };
 export const LOADING_ICON = 'toast_loading';
 
 interface ToastSpec {

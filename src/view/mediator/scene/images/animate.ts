@@ -67,11 +67,13 @@ export function animateLayerImage(stage: ImageStage, holder: Holder, args: Anima
   const mirrorH = image.mirrorH === true;
   const mirrorV = image.mirrorV === true;
   const flips = (mirrorH ? -1 : 1) * (mirrorV ? -1 : 1);
-  const holderScaleX = holder.scale.x;
-  const holderScaleY = holder.scale.y;
-  // The image's left and top edges in the holder's parent.
-  const left = (mirrorH ? image.x + image.width / 2 : image.x - image.width / 2) * holderScaleX;
-  const top = (mirrorV ? image.y + image.height / 2 : image.y - image.height / 2) * holderScaleY;
+  // The image's left and top edges in the holder, and in the holder's parent.
+  // A holder shrunk to nothing keeps the place its image records, so a grow
+  // back starts from there rather than from a division by zero.
+  const localLeft = mirrorH ? image.x + image.width / 2 : image.x - image.width / 2;
+  const localTop = mirrorV ? image.y + image.height / 2 : image.y - image.height / 2;
+  const left = localLeft * (holder.scale.x === 0 ? 1 : holder.scale.x);
+  const top = localTop * (holder.scale.y === 0 ? 1 : holder.scale.y);
 
   // Values the command leaves out stay as they are.
   const alpha = given(args.opacity) ? numberOr(args.opacity, image.alpha) : image.alpha;
@@ -80,8 +82,8 @@ export function animateLayerImage(stage: ImageStage, holder: Holder, args: Anima
   const scaleY = numberOr(args.scaleY, 1);
   const x = given(args.x) ? numberOr(args.x, holder.x + left) : holder.x + left;
   const y = given(args.y) ? numberOr(args.y, holder.y + top) : holder.y + top;
-  let imageX = x / scaleX + image.width / 2;
-  let imageY = y / scaleY + image.height / 2;
+  let imageX = x / (scaleX === 0 ? 1 : scaleX) + image.width / 2;
+  let imageY = y / (scaleY === 0 ? 1 : scaleY) + image.height / 2;
   if (mirrorH) {
     angle = -angle;
     imageX -= image.width;
@@ -102,7 +104,7 @@ export function animateLayerImage(stage: ImageStage, holder: Holder, args: Anima
   }
   if (needsTween(imageX, image.lstX, image.x)) {
     image.lstX = imageX;
-    void stage.tween(holder, { x: x - left * (scaleX / holderScaleX) }, duration, delay).then(() => {
+    void stage.tween(holder, { x: x - localLeft * scaleX }, duration, delay).then(() => {
       if (!current()) return;
       holder.x = 0;
       image.x = imageX;
@@ -110,7 +112,7 @@ export function animateLayerImage(stage: ImageStage, holder: Holder, args: Anima
   }
   if (needsTween(imageY, image.lstY, image.y)) {
     image.lstY = imageY;
-    void stage.tween(holder, { y: y - top * (scaleY / holderScaleY) }, duration, delay).then(() => {
+    void stage.tween(holder, { y: y - localTop * scaleY }, duration, delay).then(() => {
       if (!current()) return;
       holder.y = 0;
       image.y = imageY;

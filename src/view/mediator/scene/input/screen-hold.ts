@@ -1,5 +1,6 @@
 // Fast-forward by holding the stage: the overlay and the repeated synthetic presses.
 import { leftMousePointer } from '../commands/engine';
+import { withStoryFaces } from '../../../../common/engine/text-font';
 
 export const HOLD_FIRST_PRESS_MS = 20;
 export const HOLD_PRESS_EVERY_MS = 500;
@@ -72,7 +73,7 @@ export function screenReleased(model: Pick<HoldModel, 'isScreenHold' | 'quickPla
   if (model.quickPlayLayer) model.quickPlayLayer.alpha = 0;
 }
 
-const OVERLAY_FONT = 'PingFang-SC-Regular';
+const OVERLAY_FONT = withStoryFaces('PingFang-SC-Regular');
 
 /** The overlay: the button picture centred on the stage, its icon and two lines of text. */
 export function buildQuickPlayOverlay(game: Phaser.Game, layer: Phaser.Group, stage: { width: number; height: number }): void {

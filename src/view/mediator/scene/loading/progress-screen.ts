@@ -3,6 +3,7 @@
 import { getFlashvars, isSingleOffline } from '../../../../common/flashvars';
 import { designStageSize } from '../background-fit';
 import { overlayLabel, percentBounds, percentLabel, tipBounds, tipLightPosition, tipText } from './tips';
+import { withStoryFaces } from '../../../../common/engine/text-font';
 
 export interface ProgressModel {
   progressLayer: Phaser.Group | null;
@@ -10,7 +11,7 @@ export interface ProgressModel {
   progressTips?: string[];
 }
 
-const FONT = '微软雅黑';
+const FONT = withStoryFaces('微软雅黑');
 
 function child<T extends PIXI.DisplayObject>(group: Phaser.Group, name: string): T | null {
   return (group.getByName(name) as T | null) ?? null;

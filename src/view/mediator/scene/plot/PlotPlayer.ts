@@ -4,9 +4,20 @@ import type { CommandPorts } from '../commands/ports';
 import type { ChapterLike, PlayContextLike } from '../commands/types';
 import { CommandChain, type ChainEnv } from './CommandChain';
 import { showNextPlot } from './next-plot';
-import type { CommandPlotSnap, PlotModel, PlotPorts } from './ports';
+import type { BubblePaneSnapshot, CommandPlotSnap, PlotModel, PlotPorts } from './ports';
 import { PlotRun } from './PlotRun';
 import { dropStale, stopShaking } from './plot-state';
+
+/** The pane number a `showBubble` command gives; NaN without one. */
+function paneNumber(bubbleMode: unknown): number {
+  const args = (bubbleMode as { args?: Array<{ index?: unknown }> } | null | undefined)?.args;
+  return parseInt(String(args?.[0]?.index ?? ''), 10);
+}
+
+function screenSnapPanes(snapshot: unknown): BubblePaneSnapshot[] {
+  const panes = (snapshot as { bubble?: unknown } | null | undefined)?.bubble;
+  return Array.isArray(panes) ? panes as BubblePaneSnapshot[] : [];
+}
 
 export class PlotPlayer {
   readonly env: ChainEnv;
@@ -71,12 +82,16 @@ export class PlotPlayer {
     }
 
     if ((run.loadData || run.snap?.cmdInfo) && model.saveBubbleDataVector.length > 0) {
+      // Back from an inserted chapter, a pane shows as it did when the insert
+      // began: the plot end before the insert only hid it for the chapter's time.
+      const atInsert = run.loadData ? [] : screenSnapPanes(run.snap?.cmdScreenSnap);
       model.saveBubbleVector = model.saveBubbleDataVector.map((saved) => {
         const pane = plot.screen.addBubbleBorder(saved.bubbleMode);
         pane.savebubble = [...(saved.bubble ?? [])];
         pane.curbubble = [...(saved.curbubble ?? [])];
-        pane.ishide = saved.ishide;
-        pane.iscurrent = saved.iscurrent;
+        const shown = atInsert.find((before) => paneNumber(before.bubbleMode) === paneNumber(saved.bubbleMode)) ?? saved;
+        pane.ishide = shown.ishide;
+        pane.iscurrent = shown.iscurrent;
         return pane;
       });
       model.saveBubbleDataVector = [];

@@ -76,7 +76,7 @@ function advertEnv(views: SceneViews): AdvertEnv {
       const coin = (proxy.context as PlayContext | null)?.systemValues?.[0];
       if (coin) coin.value = Number(coin.value ?? 0) + 1;
     },
-    saveAccountInfo: () => proxy.services.play?.account?.saveAccountInfo?.() ?? Promise.resolve(),
+    saveAccountInfo: () => proxy.saveAccountInfo(),
     removeAdvertButtons: () => {
       const buttons = findMatches(views.game.world, (node) => node.viewInfoName === ADVERT_BUTTON_VIEW);
       for (const button of buttons) {
