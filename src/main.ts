@@ -30,6 +30,8 @@ import { pageAccountServices, pageChapterServices } from './services';
 import { restartServices } from './view/mediator/cover/restart-services';
 import { withStartStandIns } from './view/mediator/cover/story-start';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
+import { countGameAssets } from './view/mediator/scene/shown-assets';
+import { getResourceSize } from './common/XmlHttpRequest';
 
 // The model reaches the frame and the drawing members only through these.
 provideSceneProxyServices({
@@ -43,6 +45,7 @@ provideSceneProxyServices({
     addImageFontTextColors: (host, segments, text, context) =>
       addImageFontTextColors(host, segments as TextSegment[], text as ColourStopText, context),
     audioEngine: (game) => phaserAudioEngine(game),
+    countShownAssets: countGameAssets,
     chapterInfoProgress,
     removeChapterInfoProgress,
   },
@@ -61,6 +64,10 @@ provideSceneProxyServices({
     identity: () => getFlashvars(),
   },
 });
+
+// iOS hosts from 1.5.0 load and play the story's audio themselves.
+ResourcesManager.hostAudio = PhoneUtils;
+ResourcesManager.getResourceSize = getResourceSize;
 
 CoverMediator.platformMenu = () => KarvelMenu;
 // A portal interface that cannot load leaves the adverts failing, not start-up waiting.

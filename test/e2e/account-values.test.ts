@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { MODEL, tapStage } from '../support/stage';
+import { MODEL, startFromCover } from '../support/stage';
 
 // The demo is a single-story offline package: its account-level values and
 // system values live in local storage and must come back after a reload.
@@ -40,10 +40,7 @@ const waitFor = (page: Page, test: string) => page.waitForFunction(test, undefin
 
 /** From the page's start to the first line: "Continue", the cover's start button, the line. */
 async function playToLine(page: Page, shown: string): Promise<void> {
-  await waitFor(page, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`);
-  await tapStage(page, 480, 270);
-  await waitFor(page, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`);
-  await tapStage(page, 480, 278);
+  await startFromCover(page);
   await waitFor(page, `${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text === ${JSON.stringify(shown)}`);
   await page.waitForTimeout(300);
 }

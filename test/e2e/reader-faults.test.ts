@@ -147,7 +147,8 @@ describe('a restart from a story with snow', () => {
 describe('a picture whose request never answers', () => {
   it('holds the story only until the bound: the next line comes, the overlay gone', async () => {
     const { context, page, errors } = await open('held');
-    await lineShown(page, '第一句');
+    // The plot's pictures load before its first line, so the bound may hold that line too.
+    await lineShown(page, '第一句', 30_000);
     const tapped = Date.now();
     await tapStage(page, 480, 200);
     await lineShown(page, '第二句', 30_000);
@@ -157,7 +158,7 @@ describe('a picture whose request never answers', () => {
     expect(await pictures(page)).not.toContain(HELD);
     expect(errors).toEqual([]);
     await context.close();
-  }, 60_000);
+  }, 90_000);
 });
 
 describe('keys under a screen', () => {

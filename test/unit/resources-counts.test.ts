@@ -148,10 +148,11 @@ describe('release and removal', () => {
     expect(RM.delayRemoveManager.imgList).toHaveLength(1);
   });
 
+  // A light loop's reference keeps the file, but never swallows the decrement of another type.
   it.each([
-    ['a light loop type first: nothing changes', `$${U1}l0-`, 1],
-    ['a light segment after an option segment: "play" is lowered', `$${U2}o1-$${U1}l0-`, 0],
-  ])('a key held under "play" and %s', (_name, light, playAfter) => {
+    ['a light loop type first', `$${U1}l0-`, 0],
+    ['a light segment after an option segment', `$${U2}o1-$${U1}l0-`, 0],
+  ])('a key held under "play" and %s: "play" is lowered, the file stays', (_name, light, playAfter) => {
     shown('a.png');
     RM.addRefCount('img', 'a.png', light);
     RM.subRefCount('img', 'a.png');
@@ -168,6 +169,25 @@ describe('release and removal', () => {
     expect(counts('img', 'bk.png')).toEqual({ play: 2 });
     expect(cache.img.has('bk.png')).toBe(true);
     expect(RM.delayRemoveManager.imgList).toEqual([]);
+  });
+
+  it('lets a picture kept as the background go once it is neither the background nor the previous one', () => {
+    shown('bk.png');
+    RM.updateUsingKey({ type: 'background', key: 'bk.png' });
+    RM.subRefCount('img', 'bk.png');
+    RM.updateUsingKey({ type: 'preBackground', key: 'bk.png' });
+    RM.updateUsingKey({ type: 'background', key: 'next.png' });
+    expect(counts('img', 'bk.png')).toEqual({ play: 1 });
+    RM.updateUsingKey({ type: 'preBackground', key: 'next.png' });
+    expect(counts('img', 'bk.png')).toEqual({ play: 0, cache: 1 });
+    expect(RM.delayRemoveManager.imgList.map((entry) => entry.key)).toEqual(['bk.png']);
+  });
+
+  it('gives budget back per removal, never above the whole look-ahead budget', () => {
+    RM.PreloadState.size = RM.MaxSize - 100;
+    RM.addRefCount('audio', 'a.mp3', 'play', 0);
+    RM.removeFromCache('audio', 'a.mp3');
+    expect(RM.PreloadState.size).toBe(RM.MaxSize);
   });
 
   it('replacing the music or a channel sound lowers the previous key, which leaves once free', () => {

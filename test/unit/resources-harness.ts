@@ -2,56 +2,24 @@
 // resource manager state for each test.
 import { vi } from 'vitest';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
-import { QueueLoader, ResourcesManager, type AssetType, type CacheLike } from '../../src/common/resources/ResourcesManager';
+import { emptyPreloadState, ResourcesManager } from '../../src/common/resources/ResourcesManager';
+import { MemoryCache, RecordingLoader } from '../support/memory-engine';
 
-export class MemoryCache implements CacheLike {
-  readonly img = new Set<string>();
-  readonly audio = new Set<string>();
-  readonly dropped: string[] = [];
-
-  has(type: AssetType, key: string): boolean {
-    return this[type].has(key);
-  }
-
-  removeImage(key: string): void {
-    this.img.delete(key);
-    this.dropped.push(key);
-  }
-
-  removeSound(key: string): void {
-    this.audio.delete(key);
-    this.dropped.push('audio:' + key);
-  }
-}
-
-export class RecordingLoader extends QueueLoader {
-  readonly calls: string[] = [];
-
-  override forceRemoveFile(type: AssetType, key: string): void {
-    this.calls.push(`force ${type} ${key}`);
-    super.forceRemoveFile(type, key);
-  }
-
-  override cancelForceRemoveFile(type?: AssetType, key?: string): void {
-    this.calls.push(`cancel ${type} ${key}`);
-  }
-
-  /** Loads everything queued into the cache, as the engine's loader empties its list when done. */
-  finish(cache: MemoryCache): void {
-    for (const file of this.files.splice(0)) cache[file.type].add(file.key);
-  }
-}
+export { MemoryCache, RecordingLoader };
 
 export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; restarts: () => number } {
   const cache = new MemoryCache();
   const loader = new RecordingLoader();
   const restart = vi.fn();
   ResourcesManager.refCount = { audio: new Map(), img: new Map() };
+  // Also forgets the pictures kept because they were in use.
+  ResourcesManager.resetReCount();
   ResourcesManager.usingKeyMap = { background: '', preBackground: '', music: '', sounds: new Array(10).fill('') };
   ResourcesManager.forceDecode = { musics: [], sounds: new Array(10).fill('') };
   ResourcesManager.delayRemoveManager.gifList.splice(0);
   ResourcesManager.delayRemoveManager.imgList.splice(0);
-  ResourcesManager.PreloadState = { size: 0 };
+  ResourcesManager.PreloadState = emptyPreloadState();
+  ResourcesManager.LoadedMark = [];
   ResourcesManager.startPreloadResources = restart;
   ResourcesManager.toLoadAddress = (url) => 'http://img.test/' + url;
   ResourcesManager.hostAudio = null;

@@ -12,14 +12,21 @@ import {
 } from './lists';
 import {
   SOUND_CHANNEL_COUNT, type AssetType, type CacheLike, type CountRecord, type ForceDecode, type HostAudioLike,
-  type LoaderLike, type RefCountTable, type UsingKeyMap, type UsingKeyUpdate,
+  type LoaderLike, type LoadMark, type PreloadModel, type PreloadStateRecord, type RefCountTable, type UsingKeyMap,
+  type UsingKeyUpdate,
 } from './types';
+import { getResourcesByContext } from './look-ahead';
+import { preloadResources, pushLoadMarks, startPreloadResources } from './preloader';
+import {
+  clearLoadMarkByPrefix, clearPreCmdResources, clearPrePlotResources, resetCmdPOptionPreload, resetInsertPreload,
+  resetJumpPreload, resetPlotOptionPreload, updateLoadMarkByPrefix,
+} from './resets';
 
 export { QueueLoader } from './QueueLoader';
 export { DelayRemoveManager } from './DelayRemoveManager';
 export type {
-  AssetType, CacheLike, CountRecord, ForceDecode, HostAudioLike, LoaderLike, QueuedFile, RefCountTable, UsingKeyMap,
-  UsingKeyUpdate,
+  AssetBatch, AssetEntry, AssetType, CacheLike, CountRecord, ForceDecode, HostAudioLike, LoaderLike, LoadMark,
+  PreloadModel, QueuedFile, RefCountTable, UsingKeyMap, UsingKeyUpdate,
 } from './types';
 export type { ResourceItem, CondOptionMode, ResourceBranch } from './lists';
 
@@ -28,8 +35,9 @@ const HOST_AUDIO_GATE = '1.5.0';
 const IMAGE_BUDGET = 200000;
 const AUDIO_BUDGET = 2000000;
 
-/** "$", a uuid of the form 8-4-4-4-12, then "l" and the index: a light loop on the top level. */
-const TOP_LEVEL_LIGHT = /^\$[A-Za-z0-9]+-[A-Za-z0-9]+-[A-Za-z0-9]+-[A-Za-z0-9]+-[A-Za-z0-9]+l\d/;
+export function emptyPreloadState(): PreloadStateRecord {
+  return { size: 0, loading: false, preloaded: 0, loadingChapterMap: new Map() };
+}
 
 function emptyUsingKeys(): UsingKeyMap {
   return { background: '', preBackground: '', music: '', sounds: new Array<string>(SOUND_CHANNEL_COUNT).fill('') };
@@ -78,14 +86,39 @@ export class ResourcesManager {
   /** The package head the look-ahead searches; set by the story model. */
   static gameData: GameInfo | null = null;
 
-  /** The story model, set with `gameData`. */
-  static sceneProxy: object | null = null;
+  /** The story model, set with `gameData`; the preloader downloads chapters and recounts the stage through it. */
+  static sceneProxy: PreloadModel | null = null;
 
-  /** The background preloader's budget; every removal gives some back. */
-  static PreloadState: { size: number } = { size: 0 };
+  /** The look-ahead budget in bytes. */
+  static readonly MaxSize = 100000000;
 
-  /** Restarts the background preloader; the preloader puts itself in here. */
-  static startPreloadResources: () => void = () => undefined;
+  /** The background preloader's state; every removal gives budget back. */
+  static PreloadState: PreloadStateRecord = emptyPreloadState();
+
+  /** Every mark the background follows, in groups. */
+  static LoadedMark: LoadMark[][] = [];
+
+  /** Byte size of an asset; the page puts its request here. Must answer for every asset. */
+  static getResourceSize: (key: string, type: AssetType) => Promise<number> = () => Promise.resolve(0);
+
+  /** A promise that resolves after a delay (ms). */
+  static timeout: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** Starts the engine's loader after the background has queued files; the stage puts it here. */
+  static startLoader: () => void = () => undefined;
+
+  static startPreloadResources: () => void = startPreloadResources;
+  static preloadResources = preloadResources;
+  static pushLoadMarks = pushLoadMarks;
+  static getResourcesByContext = getResourcesByContext;
+  static updateLoadMarkByPrefix = updateLoadMarkByPrefix;
+  static clearLoadMarkByPrefix = clearLoadMarkByPrefix;
+  static resetJumpPreload = resetJumpPreload;
+  static resetInsertPreload = resetInsertPreload;
+  static resetPlotOptionPreload = resetPlotOptionPreload;
+  static resetCmdPOptionPreload = resetCmdPOptionPreload;
+  static clearPreCmdResources = clearPreCmdResources;
+  static clearPrePlotResources = clearPrePlotResources;
 
   /** Turns an asset text into its load address; rejects when none can be made. */
   static toLoadAddress: (url: string) => string | Promise<string> = convertToAllowAccessControlOriginUrl;
@@ -158,8 +191,8 @@ export class ResourcesManager {
       if (type === 'audio' && key && hostPlaysAudio()) ResourcesManager.hostAudio?.removeAudioUrl(key);
       return;
     }
-    // A light loop's assets stay whole until the branch resets drop those references.
-    for (const held of record.keys()) if (TOP_LEVEL_LIGHT.test(held)) return;
+    // Also under a light loop's reference: that reference alone keeps the file until the
+    // loop is over, and a decrement skipped here would hold the file after it.
     lower(record, refType);
     ResourcesManager.removeFromCache(type, key);
   }
@@ -183,7 +216,9 @@ export class ResourcesManager {
     const using = ResourcesManager.usingKeyMap;
     const key = update.key ?? '';
     if (update.type === 'background' || update.type === 'preBackground') {
+      const previous = using[update.type];
       using[update.type] = key;
+      if (previous && !ResourcesManager.isUsingKey(previous)) releaseKeptInUse(previous);
     } else if (update.type === 'music') {
       const previous = using.music;
       using.music = key;
@@ -206,6 +241,7 @@ export class ResourcesManager {
 
   /** Keeps "global", "cache" and every type containing a kept text; nothing leaves the cache. */
   static resetReCount(kept: string[] = []): void {
+    keptInUse.clear();
     eachRecord((_type, _key, record) => {
       for (const refType of [...record.keys()]) {
         if (refType !== 'global' && refType !== 'cache' && !kept.some((text) => refType.includes(text))) record.delete(refType);
@@ -247,6 +283,7 @@ export class ResourcesManager {
     if (!record || (!force && total(record) > 0)) return;
     if (ResourcesManager.isUsingKey(key)) {
       ResourcesManager.addRefCount(type, key, 'play');
+      if (type === 'img') keptInUse.set(key, (keptInUse.get(key) ?? 0) + 1);
       return;
     }
     const cache = ResourcesManager.cache;
@@ -256,22 +293,41 @@ export class ResourcesManager {
         cache.removeSound(key);
         ResourcesManager.load.forceRemoveFile('audio', key);
       }
-      ResourcesManager.PreloadState.size += AUDIO_BUDGET;
+      giveBudgetBack(AUDIO_BUDGET);
     } else if (cache) {
       if (!force) {
         ResourcesManager.delayRemoveManager.push(key, imageExtension(key) === 'gif');
-        ResourcesManager.PreloadState.size += IMAGE_BUDGET;
+        giveBudgetBack(IMAGE_BUDGET);
         ResourcesManager.startPreloadResources();
         return;
       }
       if (cache.has('img', key)) cache.removeImage(key);
       ResourcesManager.load.forceRemoveFile('img', key);
-      ResourcesManager.PreloadState.size += IMAGE_BUDGET;
+      giveBudgetBack(IMAGE_BUDGET);
     }
     ResourcesManager.refCount[type].delete(key);
     if (type === 'img') ResourcesManager.delayRemoveManager.forget(key);
     ResourcesManager.startPreloadResources();
   }
+}
+
+/**
+ * "play" references a picture got because it was the background, or the previous
+ * one, when its count ran out. Nothing else would release them once the picture is
+ * neither, so they go when it stops being either.
+ */
+const keptInUse = new Map<string, number>();
+
+function releaseKeptInUse(key: string): void {
+  const n = keptInUse.get(key) ?? 0;
+  keptInUse.delete(key);
+  for (let i = 0; i < n; i++) ResourcesManager.subRefCount('img', key, 'play');
+}
+
+/** A removal frees room for the background, never more than the whole look-ahead budget. */
+function giveBudgetBack(cost: number): void {
+  const state = ResourcesManager.PreloadState;
+  state.size = Math.min(ResourcesManager.MaxSize, state.size + cost);
 }
 
 /** Lowers one type's count by 1, never below 0. */

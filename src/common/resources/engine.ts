@@ -86,5 +86,9 @@ export function useEngine(game: { cache: Phaser.Cache; load: Phaser.Loader }): v
   const loader = engineLoader(game.load);
   ResourcesManager.cache = engineCache(game.cache);
   ResourcesManager.load = loader;
+  // A running load takes files queued meanwhile as slots free up.
+  ResourcesManager.startLoader = () => {
+    if (!game.load.isLoading) game.load.start();
+  };
   if (before instanceof QueueLoader) for (const file of before.files.splice(0)) if (!loader.hasFile(file.type, file.key)) loader.addFile(file);
 }

@@ -40,6 +40,8 @@ import * as audio from '../audio';
 import type { PlayerSound } from './state/types';
 import { createChapterDownloads } from './chapter-members';
 import type { ChapterDownloads } from '../story/download';
+import * as plotResources from '../story/plot-resources';
+import type { AssetBatch, AssetEntry } from '../../common/resources/types';
 import { createAccountService } from './account-members';
 import type { AccountService } from '../account';
 import type { ValueDef } from '../story/types';
@@ -247,6 +249,77 @@ export class SceneProxy extends Proxy {
   chapterInfoProgress(loaded: number): void {
     const game = this.viewComponent?.game;
     if (game) this.services.presentation?.chapterInfoProgress?.(game, hostObjects().flashvars?.vertical === true, loaded);
+  }
+
+  // Per-plot file look-ahead (the counts and the walk are the resource manager's)
+
+  private get resourceManager(): plotResources.PlotResourceManager | null {
+    const manager = this.services.resources as Partial<plotResources.PlotResourceManager> | undefined;
+    return manager?.getResourcesByContext ? (manager as plotResources.PlotResourceManager) : null;
+  }
+
+  private get isOffline(): boolean {
+    return hostObjects().flashvars?.offline === '1';
+  }
+
+  /** How many display objects and sounds of the stage carry each asset key. */
+  usingResourceCountMap(): Map<string, number> {
+    const game = this.viewComponent?.game;
+    const count = this.services.presentation?.countShownAssets;
+    return game && count ? count(game) : new Map();
+  }
+
+  isPlotResourceExist(plot: Plot | null | undefined): boolean {
+    const manager = this.resourceManager;
+    return !manager || plotResources.isPlotResourceExist(manager, this.usingResourceCountMap(), plot, this.isOffline);
+  }
+
+  getLoadingPlotResource(plot: Plot | null | undefined): AssetEntry[] {
+    const manager = this.resourceManager;
+    return manager ? plotResources.getLoadingPlotResource(manager, plot) as AssetEntry[] : [];
+  }
+
+  resetResources(keep: readonly AssetEntry[] = []): void {
+    const manager = this.resourceManager;
+    if (manager) plotResources.resetResources(manager, this.usingResourceCountMap(), keep);
+  }
+
+  getMusic(chapter: plotResources.PlotChapter | null | undefined, index: number): string | undefined {
+    return plotResources.getMusic(this.json_data, chapter, index);
+  }
+
+  getResources(
+    context: unknown, chapter: plotResources.PlotChapter, index?: number | null,
+    snap?: plotResources.ResumeSnap | null, record?: plotResources.RecordLoadData | null,
+  ): Promise<AssetBatch> {
+    const manager = this.resourceManager;
+    if (!manager) return Promise.resolve({ data: [], size: 0 });
+    return plotResources.getResources(manager, this, context, chapter, index, snap, record);
+  }
+
+  /** Moves the play position there, queues its files and asks the scene to load them (SCENE_PLOT_LOAD_ASSETS_READY). */
+  async preloadChapterAssets(
+    context: unknown, chapter: plotResources.PlotChapter, index?: number | null,
+    snap?: plotResources.ResumeSnap | null, record?: plotResources.RecordLoadData | null, reset = false,
+  ): Promise<void> {
+    this.curChapter = chapter as NavChapter;
+    this.curPlotIndex = index ?? 0;
+    this.cmdPlotSnap = (snap ?? null) as SceneProxy['cmdPlotSnap'];
+    const batch = await this.getResources(context, chapter, index, snap, record);
+    const manager = this.resourceManager;
+    let needLoadList: AssetEntry[] = [];
+    if (manager) {
+      manager.PreloadState.preloaded = 0;
+      if (record || reset) this.resetResources(batch.data);
+      needLoadList = await plotResources.queueBatch(manager, batch.data);
+    }
+    this.sendNotification(AppConstants.SCENE_PLOT_LOAD_ASSETS_READY, { context, loadData: record ?? null, needLoadList });
+  }
+
+  /** Queues the files from a command on; resolves with those that had to be queued. */
+  preloadCommandsAssets(context: unknown, chapter: plotResources.PlotChapter, index: number, block: CommandBlock, commandIndex: number): Promise<AssetEntry[]> {
+    const manager = this.resourceManager;
+    return manager ? plotResources.commandBatch(manager, this, context, chapter, index, block, commandIndex) : Promise.resolve([]);
   }
 
   // Play context, values and expressions

@@ -42,6 +42,8 @@ export interface PresentationService {
   /** The chapter download overlay: created when missing, then showing the bytes loaded. */
   chapterInfoProgress(game: Phaser.Game, vertical: boolean, loaded: number): void;
   removeChapterInfoProgress(game: Phaser.Game): void;
+  /** How many display objects of the world and engine sounds carry each asset key. */
+  countShownAssets(game: Phaser.Game): Map<string, number>;
   /** Engine sounds and the sound cache of the given game, for the music and sound state. */
   audioEngine(game: Phaser.Game): AudioEngine<PlayerSound>;
 }

@@ -1,13 +1,15 @@
 // The plot player bound to the engine game and the story model. The dialog
 // box, options, input, views, restart and end screen are the real modules; the
-// backdrop of the plot layer is drawn here; the ports of the system screens,
-// records and the file look-ahead stay stand-ins until they exist.
+// backdrop of the plot layer is drawn here; the file look-ahead is the story
+// model's and the resource manager's; the ports of the system screens and
+// records stay stand-ins until they exist.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
 import { Utils } from '../../../common/Utils';
+import { ResourcesManager } from '../../../common/resources/ResourcesManager';
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import type { PlayContext } from '../../../model/play/types';
-import type { Chapter, ExpressionNode, OptionTimer } from '../../../model/story/types';
+import type { Chapter, ExpressionNode, OptionTimer, Plot } from '../../../model/story/types';
 import { appCanBack, type VolumeStateHost } from '../../../page/bridge';
 import type { Scene } from '../../component/Scene';
 import { storyStarter } from '../cover/story-start';
@@ -26,6 +28,7 @@ import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
 import { phaserSounds } from './sounds/wiring';
 import { commandFileLoading } from './images/file-loading';
+import { startupChainSteps, type StartupModel } from './startup-chain';
 import { sceneCommandRestore, scenePlotMode } from './plot-mode/wiring';
 import { sceneBubbles } from './bubbles/wiring';
 import { sceneViews } from './views/wiring';
@@ -54,7 +57,8 @@ function storyPort(proxy: SceneProxy): StoryPort {
   };
 }
 
-function plotPorts(game: Phaser.Game, proxy: SceneProxy, input: SceneInput, stageSize: { width: number; height: number }): PlotPorts {
+function plotPorts(scene: Scene, proxy: SceneProxy, input: SceneInput, stageSize: { width: number; height: number }): PlotPorts {
+  const game = scene.game;
   const ports = standInPlotPorts();
   ports.screen.drawPlotBackground = (layer, run) => drawPlotBackdrop(game, layer, run, stageSize);
   const starter = storyStarter(proxy);
@@ -63,6 +67,14 @@ function plotPorts(game: Phaser.Game, proxy: SceneProxy, input: SceneInput, stag
   ports.load.checkIfChapterFree = (id, md5) => starter.checkIfChapterFree(id, md5);
   ports.load.preloadChapterAssets = (context, chapter, index, snap) =>
     starter.preloadChapterAssets(context, chapter as Chapter, index, (snap ?? null) as null);
+  ports.load.isPlotResourceExist = (plot) => proxy.isPlotResourceExist(plot as Plot);
+  ports.load.getLoadingPlotResource = (plot) => proxy.getLoadingPlotResource(plot as Plot);
+  ports.load.assetsLoader = (list, inStory) => startupChainSteps.assetsLoader(scene, proxy as unknown as StartupModel, list, inStory);
+  ports.load.updateUsingKey = (type, key) => ResourcesManager.updateUsingKey({ type, key: key ?? '' });
+  ports.load.resetPlotOptionPreload = (plot, kind, index) => ResourcesManager.resetPlotOptionPreload(plot as Plot, kind, index);
+  ports.load.clearPrePlotResources = (plots, index) => ResourcesManager.clearPrePlotResources(plots as Plot[], index);
+  ports.load.resetJumpPreload = (chapter) => ResourcesManager.resetJumpPreload(chapter as Chapter);
+  ports.load.resetInsertPreload = (chapter) => ResourcesManager.resetInsertPreload(chapter as Chapter);
   ports.host = {
     flashvars: () => getFlashvars(),
     appCanBack: (client, version, canBack, offline) =>
@@ -111,7 +123,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   proxy.screenSource = phaserScreenSource(proxy);
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
-  const screenPorts = plotPorts(game, proxy, input, stageSize);
+  const screenPorts = plotPorts(scene, proxy, input, stageSize);
   screenPorts.screen.removeViewTimer = (node) => views.views.removeViewTimer(node);
   screenPorts.screen.removeInputView = (node) => views.views.removeInputView(node);
   screenPorts.screen.removeViewKey = (keys) => views.views.removeViewKey(keys);

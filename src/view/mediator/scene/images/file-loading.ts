@@ -1,6 +1,5 @@
-// Until the look-ahead of command files exists, the files of the next commands
-// are queued and loaded behind the progress line when a command needs one that
-// is not cached, so that pictures and sounds reach the screen at all.
+// The command runner's file ports: the engine cache and loader, the iOS host's
+// audio, the story model's look-ahead and the resource manager's resets.
 import { PhoneUtils } from '../../../../common/PhoneUtils';
 import { ResourcesManager } from '../../../../common/resources/ResourcesManager';
 import type { AssetType } from '../../../../common/resources/types';
@@ -8,7 +7,6 @@ import type { Command } from '../../../../model/story/types';
 import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { Scene } from '../../../component/Scene';
 import type { ResourcePort } from '../commands/ports';
-import { lookAheadResources } from '../commands/resources';
 import type { CommandBlock } from '../commands/types';
 import { startupChainSteps, type StartupModel } from '../startup-chain';
 
@@ -16,7 +14,7 @@ const assetType = (type: string): AssetType | null => (type === 'img' || type ==
 
 export function commandFileLoading(scene: Scene, proxy: SceneProxy, stand: ResourcePort): ResourcePort {
   const game = scene.game;
-  const port: ResourcePort = {
+  return {
     ...stand,
     getCommandResources: (command) => ResourcesManager.getCommandResources(command as Command),
     isCached: (type, key) => (type === 'img' ? game.cache.checkImageKey(key) : type === 'audio' ? game.cache.checkSoundKey(key) : true),
@@ -25,16 +23,10 @@ export function commandFileLoading(scene: Scene, proxy: SceneProxy, stand: Resou
       return kind !== null && ResourcesManager.load.hasFile(kind, key);
     },
     hostAudio: () => (PhoneUtils.usesHostAudio() ? PhoneUtils : null),
-    preloadCommandsAssets: async (_context, _chapter, _plotIndex, block, index) => {
-      const items = lookAheadResources(port, (block as CommandBlock).commands, index);
-      for (const item of items) {
-        const kind = assetType(item.type);
-        // Not counted as held by the story: the resource counts come with the look-ahead.
-        if (kind && item.url) await ResourcesManager.pushInLoader(item.url, kind, item.url, true);
-      }
-      return items;
-    },
+    clearPreCmdResources: (commands, index) => ResourcesManager.clearPreCmdResources(commands as Command[], index),
+    resetCmdPOptionPreload: (commands, index, chosen) => ResourcesManager.resetCmdPOptionPreload(commands as Command[], index, chosen),
+    preloadCommandsAssets: (context, chapter, plotIndex, block, index) =>
+      proxy.preloadCommandsAssets(context, chapter as Parameters<SceneProxy['preloadCommandsAssets']>[1], plotIndex, block as CommandBlock as never, index),
     assetsLoader: (list, inStory) => startupChainSteps.assetsLoader(scene, proxy as unknown as StartupModel, list, inStory),
   };
-  return port;
 }

@@ -12,7 +12,6 @@ import type { PlotRun } from '../plot/PlotRun';
 import { tweenFromPromise, tweenToPromise } from '../tween-promises';
 import { isImageAvailable, NO_PICTURE } from '../../../component/widgets/images';
 import { plotPieces, type PiecesModel } from './pieces';
-import { loadPlotFiles } from './file-loading';
 import { playPlotMode } from './play';
 import { restoreCommandScreen, type RestoreDeps, type RestoreModel, type ScreenShot } from './restore';
 import type { PlotModeModel, ScreenRun } from './types';
@@ -71,9 +70,7 @@ export function scenePlotMode(wiring: PlotModeWiring): (run: PlotRun) => void {
     },
   };
   return (run) => {
-    void loadPlotFiles(run.plot, ports.resources)
-      .catch((error: unknown) => console.error('plot files failed to load', error))
-      .then(() => (run.isCurrent() ? playPlotMode(deps, run as unknown as ScreenRun) : undefined));
+    void playPlotMode(deps, run as unknown as ScreenRun);
   };
 }
 
