@@ -26,7 +26,7 @@ import { H5DovikApi } from './common/H5DovikApi';
 import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
-import { pageAccountServices, pageChapterServices } from './services';
+import { pageAccountServices, pageChapterServices, pageRecordServices } from './services';
 import { restartServices } from './view/mediator/cover/restart-services';
 import { withStartStandIns } from './view/mediator/cover/story-start';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
@@ -51,6 +51,7 @@ provideSceneProxyServices({
   },
   chapters: pageChapterServices(),
   account: pageAccountServices(),
+  records: pageRecordServices(),
   restart: { ...restartServices(), startable: withStartStandIns },
   play: {
     clock: {

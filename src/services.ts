@@ -1,6 +1,9 @@
 // The page's side of the wiring: the frame services the story model's account
 // and chapter downloads are handed. main.ts provides them.
 import type { AccountFrameServices } from './model/proxy/account-members';
+import type { RecordFrameServices } from './model/proxy/record-members';
+import { Dialog } from './common/Dialog';
+import { isIosClient } from './common/phone/host';
 import type { ChapterFrameServices } from './model/proxy/chapter-members';
 import { isWapOther } from './model/screens/channels';
 import { convertSingleJsonPath } from './common/utils/addresses';
@@ -39,6 +42,17 @@ export function pageAccountServices(): AccountFrameServices {
     getUidByCookie: () => getUidByCookie(),
     host: pageAccountHost(globalThis),
     delay: (ms) => new Promise((done) => setTimeout(done, ms)),
+    log: (...parts) => console.log(...parts),
+  };
+}
+
+/** Storage, clock and dialogs of the record slots. */
+export function pageRecordServices(): RecordFrameServices {
+  return {
+    isIosHost: () => isIosClient(),
+    storage: { getItem: (key) => localStorageGetItem(key), setItem: (key, value) => localStorageSetItem(key, value) },
+    now: () => Date.now(),
+    dialogs: { info: (text) => Dialog.info(text), error: (text) => Dialog.error(text) },
     log: (...parts) => console.log(...parts),
   };
 }

@@ -1,8 +1,8 @@
 // Runs every benchmark of the project.
 import { runNavigationBench } from './navigation';
 import { runStartupBench } from './startup';
-import { runLongPlayBench } from './long-play';
 import { runLongTextBench } from './long-text';
+import { runLongPlayBench } from './long-play';
 
 runNavigationBench();
 await runStartupBench();

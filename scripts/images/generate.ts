@@ -129,6 +129,12 @@ function cloudTip(w: number, h: number): string {
     text(x + cw / 2, y + 88, 18, '#6b7b88', '登录后进度可在多台设备同步'));
 }
 
+// The boot logo: an open book with a star.
+const LOGO = `<rect x="20" y="20" width="200" height="200" rx="48" fill="#ffffff"/>` +
+  `<path d="M60 78 Q90 66 120 82 Q150 66 180 78 V170 Q150 158 120 172 Q90 158 60 170 Z" fill="${TEAL_LIGHT}" stroke="${TEAL}" stroke-width="6" stroke-linejoin="round"/>` +
+  `<line x1="120" y1="82" x2="120" y2="172" stroke="${TEAL}" stroke-width="6"/>` +
+  `<path d="M150 40 L155 54 L169 59 L155 64 L150 78 L145 64 L131 59 L145 54 Z" fill="${PINK}"/>`;
+
 function main(): void {
   mkdirSync(OUT, { recursive: true });
 
@@ -161,11 +167,9 @@ function main(): void {
   gif('Operation_tip_1.gif', 540, 960, [0, 8, 14, 20].map((ring) => ({ svg: operationTip(540, 960, ring), delayMs: 250 })));
   png('Cloud_record_tip.png', cloudTip(960, 540));
   png('Cloud_record_tip_1.png', cloudTip(540, 960));
-  png('logo_preloader.png', svg(240, 240,
-    `<rect x="20" y="20" width="200" height="200" rx="48" fill="#ffffff"/>` +
-    `<path d="M60 78 Q90 66 120 82 Q150 66 180 78 V170 Q150 158 120 172 Q90 158 60 170 Z" fill="${TEAL_LIGHT}" stroke="${TEAL}" stroke-width="6" stroke-linejoin="round"/>` +
-    `<line x1="120" y1="82" x2="120" y2="172" stroke="${TEAL}" stroke-width="6"/>` +
-    `<path d="M150 40 L155 54 L169 59 L155 64 L150 78 L145 64 L131 59 L145 54 Z" fill="${PINK}"/>`));
+  png('logo_preloader.png', svg(240, 240, LOGO));
+  // The page's icon is the boot logo, drawn small.
+  png('favicon.png', svg(240, 240, LOGO).replace('width="240" height="240"', 'width="32" height="32"'));
   gif('loading_gif.gif', 64, 64, Array.from({ length: 12 }, (_, i) => ({ svg: spinner(64, 12, i, '#ffffff', TEAL_LIGHT), delayMs: 70 })));
 }
 

@@ -1,5 +1,7 @@
 // Draws the weather frame sequences into public/img/<folder>/ (landscape) and
-// public/img/<folder>_1/ (vertical) as transparent PNGs.
+// public/img/<folder>_1/ (vertical) as stage-sized palette PNGs: a start-up of
+// an offline package loads every frame, so each is kept as small as its few
+// colours allow.
 // Run: npx tsx scripts/images/weather.ts
 //
 // Every particle moves a whole number of wraps per loop, so the last frame
@@ -8,6 +10,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { encodePalettePng, straightAlpha } from './palette-png';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/img');
 const TAU = Math.PI * 2;
@@ -166,7 +169,8 @@ const WEATHERS: ReadonlyArray<{ folder: string; prefix: string; frames: number; 
 
 function render(stage: Stage, body: string): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${stage.w}" height="${stage.h}" viewBox="0 0 ${stage.w} ${stage.h}">${body}</svg>`;
-  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  return encodePalettePng(straightAlpha(image.width, image.height, image.pixels));
 }
 
 function main(): void {
@@ -178,10 +182,14 @@ function main(): void {
       rmSync(dir, { recursive: true, force: true });
       mkdirSync(dir, { recursive: true });
       const draw = weather.draw(stage);
+      let bytes = 0;
       for (let frame = 0; frame < weather.frames; frame++) {
         const name = weather.prefix + String(frame).padStart(5, '0') + '.png';
-        writeFileSync(resolve(dir, name), render(stage, draw(frame / weather.frames, frame, stage)));
+        const png = render(stage, draw(frame / weather.frames, frame, stage));
+        bytes += png.length;
+        writeFileSync(resolve(dir, name), png);
       }
+      console.log(`${weather.folder}${vertical ? '_1' : ''}: ${weather.frames} frames, ${(bytes / 1024).toFixed(0)} KB`);
     }
   }
 }

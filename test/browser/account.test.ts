@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
 import type { AccountService, AccountModel } from '../../src/model/account';
 import type { Flashvars } from '../../src/common/flashvars';
@@ -21,8 +21,7 @@ let page: Page;
 beforeAll(async () => {
   [server, platform, browser] = await Promise.all([startDevServer(), startFakePlatform(), launchBrowser()]);
   page = await browser.newPage();
-  await page.goto(`${server.url}/test/browser/pages/account.html`);
-  await page.waitForFunction(() => (window as unknown as { accountReady?: boolean }).accountReady === true);
+  await openTestPage(page, server.url, 'account');
   await page.evaluate(([hosts, keys]) => { configureSettings(hosts); configureSettings(keys); }, [platform.hostSettings(), platform.keySettings()]);
 });
 

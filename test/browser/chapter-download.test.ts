@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
 import { granted } from '../fake-platform/content';
 import type { Flashvars } from '../../src/common/flashvars';
@@ -23,8 +23,7 @@ const CHAPTER_PATH = '/apis/soft/v1.0/chapter-chapterInfo.html';
 beforeAll(async () => {
   [server, platform, browser] = await Promise.all([startDevServer(), startFakePlatform(), launchBrowser()]);
   page = await browser.newPage();
-  await page.goto(`${server.url}/test/browser/pages/chapter-download.html`);
-  await page.waitForFunction(() => (window as unknown as { downloadReady?: boolean }).downloadReady === true);
+  await openTestPage(page, server.url, 'chapter-download');
   await page.evaluate((settings) => configureSettings(settings), platform.hostSettings());
   // Cookies are kept per host, not per port: the platform's servers see this one.
   await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const overlay: typeof import('../../src/view/mediator/scene/chapter-progress');
@@ -13,8 +13,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/chapter-progress.html`);
-  await page.waitForFunction(() => (window as unknown as { overlayReady?: boolean }).overlayReady === true);
+  await openTestPage(page, server.url, 'chapter-progress');
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 import type { Flashvars } from '../../src/common/flashvars';
 
 declare const Dialog: typeof import('../../src/common/Dialog').Dialog;
@@ -14,8 +14,7 @@ let page: Page;
 beforeAll(async () => {
   [server, browser] = await Promise.all([startDevServer(), launchBrowser()]);
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/common-services.html`);
-  await page.waitForFunction(() => (window as unknown as { commonReady?: boolean }).commonReady === true);
+  await openTestPage(page, server.url, 'common-services');
 });
 
 afterAll(async () => {

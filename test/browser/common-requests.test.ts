@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
 import { granted } from '../fake-platform/content';
 import type { Flashvars } from '../../src/common/flashvars';
@@ -20,8 +20,7 @@ beforeAll(async () => {
   [server, platform, browser] = await Promise.all([startDevServer(), startFakePlatform(), launchBrowser()]);
   page = await browser.newPage();
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(`${server.url}/test/browser/pages/common-services.html`);
-  await page.waitForFunction(() => (window as unknown as { commonReady?: boolean }).commonReady === true);
+  await openTestPage(page, server.url, 'common-services');
   await page.evaluate((settings) => configureSettings(settings), platform.hostSettings());
 
   // Answers with a chosen status (a 302 without a place to go, so it is not followed),

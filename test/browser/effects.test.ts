@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 // The page builds a plot on screen (blue background) and the effects over the engine.
 type Scene = {
@@ -25,8 +25,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/effects.html`);
-  await page.waitForFunction(() => (window as unknown as { effectsReady?: boolean }).effectsReady === true, null, { timeout: 30_000 });
+  await openTestPage(page, server.url, 'effects');
 }, 60_000);
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, startStaticServer } from '../support/browser';
+import { launchBrowser, startDevServer, startStaticServer, openTestPage } from '../support/browser';
 import { gifBytes } from '../unit/gif-bytes';
 
 declare const game: Phaser.Game;
@@ -69,8 +69,7 @@ beforeAll(async () => {
   page.on('pageerror', (error) => {
     throw error;
   });
-  await page.goto(`${server.url}/test/browser/pages/engine.html`);
-  await page.waitForFunction(() => (window as unknown as { engineReady?: boolean }).engineReady === true);
+  await openTestPage(page, server.url, 'engine');
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const phaserImages: typeof import('../../src/view/mediator/scene/images/wiring').phaserImages;
@@ -16,8 +16,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/images.html`);
-  await page.waitForFunction(() => (window as unknown as { imagesReady?: boolean }).imagesReady === true);
+  await openTestPage(page, server.url, 'images');
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const loading: typeof import('../../src/view/mediator/scene/loading/assets-loader');
@@ -15,8 +15,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/loading.html`);
-  await page.waitForFunction(() => (window as unknown as { loadingReady?: boolean }).loadingReady === true);
+  await openTestPage(page, server.url, 'loading');
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     const plot = game.add.sprite(0, 0, 'plot');

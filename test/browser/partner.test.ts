@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 import { startFakePlatform, TEST_KEYS, type FakePlatform } from '../fake-platform/server';
 import { traceRoutes, type TraceTables } from '../fake-platform/trace';
 import type { Flashvars } from '../../src/common/flashvars';
@@ -38,8 +38,7 @@ beforeEach(async () => {
   platform.requests.length = 0;
   await page?.close();
   page = await browser.newPage({ viewport: { width: 1000, height: 600 } });
-  await page.goto(`${server.url}/test/browser/pages/partner.html`);
-  await page.waitForFunction(() => (window as unknown as { partnerReady?: boolean }).partnerReady === true);
+  await openTestPage(page, server.url, 'partner');
   const settings = {
     ...platform.hostSettings(),
     ...platform.keySettings(),

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const PlaybackMediator: typeof import('../../src/view/mediator/PlaybackMediator').PlaybackMediator;
@@ -31,8 +31,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
-  await page.goto(`${server.url}/test/browser/pages/playback.html`);
-  await page.waitForFunction(() => (window as unknown as { playbackReady?: boolean }).playbackReady === true);
+  await openTestPage(page, server.url, 'playback');
 });
 
 afterAll(async () => {
@@ -255,8 +254,7 @@ describe('backlog of a landscape story in a portrait window', () => {
 
   beforeAll(async () => {
     turned = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    await turned.goto(`${server.url}/test/browser/pages/playback.html?turned`);
-    await turned.waitForFunction(() => (window as unknown as { playbackReady?: boolean }).playbackReady === true);
+    await openTestPage(turned, server.url, 'playback', '&turned');
     await prepare(turned);
   });
 

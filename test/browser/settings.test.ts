@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const Utils: typeof import('../../src/common/Utils').Utils;
@@ -17,8 +17,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1000, height: 600 } });
-  await page.goto(`${server.url}/test/browser/pages/settings.html`);
-  await page.waitForFunction(() => (window as unknown as { settingsReady?: boolean }).settingsReady === true);
+  await openTestPage(page, server.url, 'settings');
 });
 
 afterAll(async () => {

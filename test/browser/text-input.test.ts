@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 // The page exposes the engine game and the modules under test on window.
 declare const game: Phaser.Game;
@@ -19,8 +19,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/text-input.html`);
-  await page.waitForFunction(() => (window as unknown as { textInputReady?: boolean }).textInputReady === true);
+  await openTestPage(page, server.url, 'text-input');
 });
 
 afterAll(async () => {

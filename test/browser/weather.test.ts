@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 // The page exposes the engine game, the weather layer's host and the weather module on window.
 declare const game: Phaser.Game;
@@ -16,8 +16,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/weather.html`);
-  await page.waitForFunction(() => (window as unknown as { weatherReady?: boolean }).weatherReady === true, null, { timeout: 30_000 });
+  await openTestPage(page, server.url, 'weather');
 }, 60_000);
 
 afterAll(async () => {

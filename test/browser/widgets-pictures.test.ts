@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const widgets: typeof import('../../src/view/component/widgets');
@@ -17,8 +17,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/widgets.html`);
-  await page.waitForFunction(() => (window as unknown as { widgetsReady?: boolean }).widgetsReady === true);
+  await openTestPage(page, server.url, 'widgets');
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
 
 // The page exposes the engine game and the modules under test on window.
 declare const game: Phaser.Game;
@@ -19,8 +19,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   // Wider than the canvas, so the mouse can leave it.
   page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
-  await page.goto(`${server.url}/test/browser/pages/widgets.html`);
-  await page.waitForFunction(() => (window as unknown as { widgetsReady?: boolean }).widgetsReady === true);
+  await openTestPage(page, server.url, 'widgets');
 });
 
 afterAll(async () => {

@@ -103,6 +103,34 @@ describe('the cover of the demo story', () => {
     await page.close();
   });
 
+  it('holds every weather frame of the offline package before the cover, fetched after the package head', async () => {
+    const { page, errors } = await openToCover();
+    const found = await page.evaluate(() => {
+      const game = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer')
+        .retrieveMediator('SceneMediator').getViewComponent().game;
+      const folders: Array<[string, string, number]> = [['rain', 'xiayu_', 50], ['snow', 'xuehua_', 120],
+        ['mapleLeaves', 'fengye_', 90], ['beachBlossom', 'taohua_', 90], ['blossom', 'yinghua_', 90], ['lightning', 'shandian_', 50]];
+      const missing: string[] = [];
+      const lastFrames: Record<string, [number, number]> = {};
+      for (const [folder, prefix, frames] of folders) {
+        for (let i = 0; i < frames; i++) {
+          const key = `/weather/${folder}/${prefix}${String(i).padStart(5, '0')}.png`;
+          if (!game.cache.checkImageKey(key)) missing.push(key);
+          else if (i === frames - 1) lastFrames[folder] = [game.cache.getImage(key).width, game.cache.getImage(key).height];
+        }
+      }
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const firstFrame = Math.min(...entries.filter((e) => e.name.includes('/img/rain/')).map((e) => e.startTime));
+      const head = Math.max(...entries.filter((e) => e.name.includes('/json/')).map((e) => e.responseEnd));
+      return { missing, lastFrames, framesAfterHead: firstFrame > head };
+    });
+    expect(found.missing).toEqual([]);
+    expect(Object.values(found.lastFrames)).toEqual(Array(6).fill([960, 540]));
+    expect(found.framesAfterHead).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('without buttons and title builds backdrop and title text only, and a second showing reuses it', async () => {
     const head = demoHead() as any;
     for (const key of ['startMenu', 'loadMenu', 'settingsMenu', 'overMenu']) head.template.json.cover[key].hidden = true;

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
+import { slotPictured, tapButton, tapSlot } from '../support/records';
 import { MODEL, stagePoint, tapStage } from '../support/stage';
 
 // A one-line story in the demo's template, served in place of the demo's head, that ends at once.
@@ -60,17 +61,6 @@ async function reachEnd(): Promise<Reader> {
   page.on('pageerror', (error) => reader.errors.push(error.message));
   await page.goto(`${player.url}/index.html`);
   await waitFor(reader, `${MODEL}?.viewComponent?.game?.world?.children?.some((child) => child.name === 'Continue')`, 20_000);
-  await page.evaluate(() => {
-    const facade = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer');
-    const seen: string[] = ((window as any).seenNotifications = []);
-    facade.registerMediator({
-      getMediatorName: () => 'RecordWatch',
-      initializeNotifier: () => undefined,
-      listNotificationInterests: () => ['SCENE_GOTO_RECORD'],
-      handleNotification: (note: any) => seen.push(note.getName()),
-      onRegister: () => undefined,
-    });
-  });
   await tap(reader, 480, 270);
   await waitFor(reader, `${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, 20_000);
   await tap(reader, 480, 278);
@@ -133,17 +123,36 @@ describe('the end screen', () => {
     await reader.context.close();
   });
 
-  it('save opens the records over it; load hides it into the screen memory', async () => {
+  it('save opens the records over it and saves; load hides it until the records close; a loaded slot plays on', async () => {
     const reader = await reachEnd();
+    const { page } = reader;
     await tap(reader, BUTTON_CENTRE.save.x, BUTTON_CENTRE.save.y);
-    await waitFor(reader, `window.seenNotifications.length === 1`);
-    expect(await reader.page.evaluate(`[${END}.visible, ${MODEL}.bToSaveFile, ${MODEL}.visibleLayout.length]`)).toEqual([true, true, 0]);
+    await waitFor(reader, `${MODEL}.recordLayer.visible === true`);
+    const world = `${MODEL}.viewComponent.game.world.children`;
+    expect(await page.evaluate(`[${END}.visible, ${MODEL}.bToSaveFile, ${world}[${world}.length - 1] === ${MODEL}.recordLayer]`))
+      .toEqual([true, true, true]);
+    await tapSlot(page, 0);
+    await waitFor(reader, slotPictured(0));
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(reader, `${MODEL}.recordLayer.visible === false`);
+    expect(await page.evaluate(`[${END}.visible, ${MODEL}.menuLayer.visible]`)).toEqual([true, false]);
 
     await tap(reader, BUTTON_CENTRE.get.x, BUTTON_CENTRE.get.y);
-    await waitFor(reader, `window.seenNotifications.length === 2`);
-    expect(await reader.page.evaluate(`[${END}.visible, ${MODEL}.bToSaveFile, ${MODEL}.visibleLayout[0] === ${END}]`))
-      .toEqual([false, false, true]);
+    await waitFor(reader, `${MODEL}.recordLayer.visible === true`);
+    expect(await page.evaluate(`[${END}.visible, ${MODEL}.bToSaveFile, ${MODEL}.visibleLayout[0] === ${END}]`)).toEqual([false, false, true]);
     expect((await endScreen(reader)).captions[0].fill).toBe('#ffffff');
+    // Back shows the end screen again.
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(reader, `${MODEL}.recordLayer.visible === false && ${END}.visible === true`);
+    expect(await page.evaluate(`[${MODEL}.playPause, ${MODEL}.visibleLayout.length]`)).toEqual([false, 0]);
+
+    await tap(reader, BUTTON_CENTRE.get.x, BUTTON_CENTRE.get.y);
+    await waitFor(reader, `${MODEL}.recordLayer.visible === true`);
+    await waitFor(reader, slotPictured(0));
+    await tapSlot(page, 0);
+    await waitFor(reader, `${MODEL}.recordLayer.visible === false && ${MODEL}.menuLayer.visible === true`);
+    await waitFor(reader, `${MODEL}.dialogLayer?.getByName('dialog_text_content')?.text === ${JSON.stringify(LAST_LINE)}`);
+    expect(await page.evaluate(`[${END}.visible, ${MODEL}.playPause, ${MODEL}.visibleLayout.length]`)).toEqual([false, false, 0]);
     expect(reader.errors).toEqual([]);
     await reader.context.close();
   });

@@ -97,6 +97,25 @@ describe('the built page', () => {
     await page.close();
   });
 
+  it('logs the commit it was built from and names an icon it serves', async () => {
+    const page = await browser.newPage();
+    const logged = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('versionCommit: '), timeout: 20_000 });
+    await page.goto(`${server.url}/index.html`);
+    let head = '0'.repeat(40);
+    try {
+      head = execSync('git rev-parse HEAD', { cwd: projectRoot, encoding: 'utf8' }).trim();
+    } catch {
+      // Built outside a git checkout: no commit to name.
+    }
+    expect((await logged).text()).toBe(`versionCommit: ${head}`);
+    const icon = await page.evaluate(async () => {
+      const answer = await fetch((document.querySelector('link[rel="icon"]') as HTMLLinkElement).href);
+      return [answer.status, answer.headers.get('content-type')];
+    });
+    expect(icon).toEqual([200, 'image/png']);
+    await page.close();
+  });
+
   it('reads flashvars from the query and survives a malformed escape', async () => {
     const { page, errors } = await open('?uid=&UID=42&vertical=true&single=%31&nname=%E5%B0&gid=7');
     const vars = await page.evaluate(() => (window as any).flashvars);

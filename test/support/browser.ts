@@ -3,7 +3,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -102,4 +102,13 @@ export async function startStaticServer(
     server,
     close: () => new Promise<void>((done) => { server.closeAllConnections(); server.close(() => done()); }),
   };
+}
+
+/**
+ * Opens a browser test page: the template test/browser/pages/page.html with the setup module
+ * of that name beside it (`query` adds to the address), once the setup is ready.
+ */
+export async function openTestPage(page: Page, serverUrl: string, setup: string, query = ''): Promise<void> {
+  await page.goto(`${serverUrl}/test/browser/pages/page.html?setup=${setup}${query}`);
+  await page.waitForFunction(() => (window as unknown as { pageReady?: boolean }).pageReady === true, null, { timeout: 30_000 });
 }

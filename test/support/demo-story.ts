@@ -17,20 +17,14 @@ export function demoHead(): Record<string, any> {
   return JSON.parse(readFileSync(resolve(demo, headPath.slice(1)), 'utf8')).result;
 }
 
-/** Serves the page for the tests of a file, answering the head request with `storyHead()`; `routes` come first. */
-export function serveStoryInDemo(storyHead: () => unknown, routes: Route[] = []): { readonly browser: Browser; readonly url: string } {
+/** Serves the built page with the demo laid over it for the tests of a file; routes may answer first. */
+export function serveDemo(routes: Route[] = []): { readonly browser: Browser; readonly url: string } {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof startStaticServer>> | undefined;
-  const headRoute: Route = (req, res) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
-    return true;
-  };
   beforeAll(async () => {
     // `npm test` builds first; a bare run builds here.
     if (!existsSync(resolve(dist, 'js/global.js'))) execSync('npx vite build', { cwd: projectRoot, stdio: 'ignore' });
-    server = await startStaticServer([dist, demo], [...routes, headRoute]);
+    server = await startStaticServer([dist, demo], routes);
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -47,4 +41,14 @@ export function serveStoryInDemo(storyHead: () => unknown, routes: Route[] = [])
       return server.url;
     },
   };
+}
+
+/** Serves the page for the tests of a file, answering the head request with `storyHead()`; `routes` come first. */
+export function serveStoryInDemo(storyHead: () => unknown, routes: Route[] = []): { readonly browser: Browser; readonly url: string } {
+  return serveDemo([...routes, (req, res) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
+    return true;
+  }]);
 }

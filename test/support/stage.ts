@@ -23,9 +23,14 @@ export async function pressContinue(page: Page): Promise<void> {
   await tapStage(page, 480, 270);
 }
 
-/** From a fresh page of the demo package: presses "Continue", waits for the cover and taps its start button. */
-export async function startFromCover(page: Page): Promise<void> {
+/** From a fresh page of the demo package: presses "Continue" and waits for the cover. */
+export async function reachCover(page: Page): Promise<void> {
   await pressContinue(page);
   await page.waitForFunction(`${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, undefined, { timeout: 20_000 });
+}
+
+/** From a fresh page of the demo package: presses "Continue", waits for the cover and taps its start button. */
+export async function startFromCover(page: Page): Promise<void> {
+  await reachCover(page);
   await tapStage(page, 480, 278);
 }

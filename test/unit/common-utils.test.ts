@@ -189,6 +189,24 @@ describe('host-aware storage', () => {
     expect(() => Utils.localStorageSetItem('k', 'v')).not.toThrow();
   });
 
+  it('answers whether a write reached the store', () => {
+    const full = memoryStorage();
+    full.setItem = () => { throw new Error('QuotaExceededError'); };
+    page.localStorage = full;
+    launch({});
+    expect(Utils.localStorageSetItem('k', 'v')).toBe(false);
+    page.localStorage = memoryStorage();
+    expect(Utils.localStorageSetItem('k', 'v')).toBe(true);
+
+    page.app = { localStorage_setItem: () => { throw new Error('host refused'); } };
+    launch({ client: 'android', app_version: '1.8.1' });
+    expect(Utils.localStorageSetItem('k', 'v')).toBe(false);
+    page.app = {};
+    expect(Utils.localStorageSetItem('k', 'v')).toBe(false);
+    page.app = { localStorage_setItem: vi.fn() };
+    expect(Utils.localStorageSetItem('k', 'v')).toBe(true);
+  });
+
   it('hands an offline iOS host the key and value as one JSON text', () => {
     const set = vi.fn();
     page.localStorage_setItem = set;

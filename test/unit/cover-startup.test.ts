@@ -23,6 +23,7 @@ function setup(head: Partial<GameInfo>, cachedSounds: string[] = []) {
     sendNotification: (name, body) => log.push(body === undefined ? name : `${name} ${JSON.stringify(body)}`),
     json_data: { cover: {}, chapters: [], template: { json: {} }, ...head } as GameInfo,
     context: null,
+    showLoad: () => undefined,
     btn_sound: null,
     progressLayer: null,
     lstPlotTweens: [],
@@ -106,6 +107,7 @@ describe('the story model with the start stand-ins', () => {
       context: { c: 1 }, coverLayer: null, curChapter: null as unknown, curPlotIndex: 5, cmdPlotSnap: 'old' as unknown,
       bk_music: 'music' as unknown,
       findFirstChapter: () => null,
+      showLoad: () => undefined,
       sendNotification: (name: string, body?: unknown) => void sent.push([name, body]),
     };
     const view = withStartStandIns(proxy);

@@ -38,6 +38,7 @@ function model(log: string[], chapter: Chapter | null, fullScreen = false, downl
     context: { fullScreen },
     coverLayer: { visible: true },
     findFirstChapter: () => chapter,
+    showLoad: () => log.push('showLoad'),
     checkIfChapterFree: async (id, md5) => {
       log.push(`download ${id} ${md5} (cover ${m.coverLayer!.visible ? 'shown' : 'hidden'})`);
       return (await (download ?? (async () => [{ uuid: 'fresh' }]))()) as never;

@@ -45,7 +45,7 @@ describe('button looks', () => {
   });
 });
 
-function harness(options: { extend?: boolean; showLoad?: boolean; built?: boolean } = {}) {
+function harness(options: { extend?: boolean; built?: boolean } = {}) {
   const log: string[] = [];
   const layer: EndLayer & { children: unknown[] } = { visible: true, children: options.built ? [{}] : [] };
   const model: EndModel = {
@@ -57,8 +57,8 @@ function harness(options: { extend?: boolean; showLoad?: boolean; built?: boolea
     showSave: () => log.push('showSave'),
     showRecord: () => log.push(`showRecord save=${model.bToSaveFile}`),
     isExtend: () => options.extend === true,
+    showLoad: () => log.push('showLoad'),
   };
-  if (options.showLoad !== false) model.showLoad = () => log.push('showLoad');
   const env: EndScreenEnv = {
     build: () => {
       log.push('build');
@@ -102,13 +102,6 @@ describe('end screen buttons', () => {
     expect(log).toEqual(['restore end_button_get', 'showLoad']);
     expect(layer.visible).toBe(false);
     expect(model.visibleLayout).toEqual([layer, 'older']);
-  });
-
-  it('load without record loading yet sends the records request in load mode', () => {
-    const { log, model, env } = harness({ built: true, showLoad: false });
-    onEndButtonClicked(model, env, 'end_button_get', left);
-    expect(log).toEqual(['restore end_button_get', 'showRecord save=false']);
-    expect(model.menuLayer?.visible).toBe(false);
   });
 
   it.each([false, true])('back to the cover restarts with extend %j, then hides the screen', (extend) => {

@@ -32,6 +32,8 @@ function model(context: Record<string, unknown> = {}) {
     showPlayback: () => calls.push('showPlayback'),
     showSettings: () => calls.push('showSettings'),
     showToast: (kind, text) => calls.push(`toast ${kind} ${text}`),
+    getSnap: () => undefined,
+    showLoad: () => calls.push('showLoad'),
   };
   return { m, calls, presses };
 }
@@ -52,14 +54,7 @@ describe('main menu actions', () => {
     onMainMenuLoadBtnClicked(locked.m);
     expect(locked.calls).toEqual([`toast 1 ${LOAD_LOCKED}`]);
 
-    const open = model({});
-    onMainMenuLoadBtnClicked(open.m);
-    expect(open.calls).toEqual(['showRecord']);
-    expect(open.m.bToSaveFile).toBe(false);
-    expect(open.m.menuLayer?.visible).toBe(false);
-
     const withLoad = model({});
-    withLoad.m.showLoad = () => withLoad.calls.push('showLoad');
     onMainMenuLoadBtnClicked(withLoad.m);
     expect(withLoad.calls).toEqual(['showLoad']);
   });
@@ -95,7 +90,7 @@ describe('main menu actions', () => {
     const layers = { settingsLayer: { visible: false } };
     const screens = {
       ...m, ...layers, visibleLayout: [] as { visible: boolean }[], playBackLayer: null, recordLayer: null,
-      viewComponent: null, context: {}, onPause: () => { screens.playPause = true; },
+      viewComponent: null, context: {}, onPause: () => { screens.playPause = true; }, loadData: async () => undefined,
       sendNotification: () => { layers.settingsLayer.visible = true; },
     };
     let fire = () => undefined as void;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toFixed, valueOperation } from '../../src/model/play';
 import { firstHoldingCondition, loopTest } from '../../src/model/play/navigation/loops';
 import type { ExpressionNode } from '../../src/model/story/types';
+import { EXACT_DECIMALS } from '../fixtures/exact-decimals';
 import { context, harness, lit, op, pointer, ref, settle, str, SUNDAY, value } from './play-harness';
 
 const list = (type: string, ...args: ExpressionNode[]) => ({ type, args }) as ExpressionNode;
@@ -9,16 +10,7 @@ const unary = (type: string, arg: ExpressionNode) => ({ type, arg1: arg }) as Ex
 
 describe('expression results', () => {
   it.each([
-    ['0.1 + 0.2', op('+', lit(0.1), lit(0.2)), 0.3],
-    ['0.3 / 0.1', op('/', lit(0.3), lit(0.1)), 3],
-    ['7 / 0.2', op('/', lit(7), lit(0.2)), 35],
-    ['1 / 3', op('/', lit(1), lit(3)), 1 / 3],
-    ['0.05 / 0.002', op('/', lit(0.05), lit(0.002)), 25],
-    ['1.1 * 1.1', op('*', lit(1.1), lit(1.1)), 1.21],
-    ['1.1 - 0.3', op('-', lit(1.1), lit(0.3)), 0.8],
-    ['0.07 * 100', op('*', lit(0.07), lit(100)), 7],
-    ['3e-7 * 2', op('*', lit(3e-7), lit(2)), 6e-7],
-    ['123456.789 + 0.001', op('+', lit(123456.789), lit(0.001)), 123456.79],
+    ...EXACT_DECIMALS,
     ['"3" * "2"', op('*', str('3'), str('2')), 6],
     ['7.9 % 2', op('%', lit(7.9), lit(2)), 1],
     ['-7 % 2', op('%', lit(-7), lit(2)), -1],

@@ -76,6 +76,15 @@ describe('typewriter timing', () => {
     expect(rest).toBe('x');
   });
 
+  it('at speed 0 writes the first character before any timer runs, then one timer turn a character', async () => {
+    const t = typing();
+    t.start('abc', 0);
+    await t.clock.flush();
+    expect(t.last()).toBe('a');
+    await t.clock.runDue();
+    expect(t.last()).toBe('ab');
+  });
+
   it('types a backslash without digits and a blank as ordinary text', async () => {
     const t = typing();
     t.start('\\ab', 0);

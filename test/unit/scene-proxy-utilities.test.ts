@@ -116,7 +116,17 @@ describe('addAssets and addImageUrl', () => {
     const { proxy, cache } = stageWith([]);
     const error = { type: 'error' };
     proxy.useServices({ loadImage: () => Promise.reject(error) });
-    await expect(proxy.addImageUrl('data:broken', 'slot3')).rejects.toBe(error);
+    await expect(proxy.addImageUrl('data:image/png;base64,AAAA', 'slot3')).rejects.toBe(error);
     expect(cache.addImage).not.toHaveBeenCalled();
   });
+
+  it.each(['data:broken', 'data:image/svg+xml;base64,PHN2Zz4=', 'https://example.com/a.jpg'])(
+    'refuses %s without decoding it', async (address) => {
+      const { proxy, cache } = stageWith([]);
+      const loadImage = vi.fn();
+      proxy.useServices({ loadImage });
+      await expect(proxy.addImageUrl(address, 'slot3')).rejects.toThrow();
+      expect(loadImage).not.toHaveBeenCalled();
+      expect(cache.addImage).not.toHaveBeenCalled();
+    });
 });

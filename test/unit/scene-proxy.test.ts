@@ -89,7 +89,7 @@ describe('preloadingBegin', () => {
     const { proxy } = setup({ phoneUtils });
     const updateAccInfo = vi.fn();
     const showSave = vi.fn();
-    Object.assign(proxy, { updateAccInfo, showSave });
+    Object.assign(proxy, { updateAccInfo, showSave, getSnap: () => undefined, curPlotInfo: {} });
     proxy.preloadingBegin();
     const music = fakeSound();
     const sound = fakeSound();
@@ -266,7 +266,7 @@ describe('host entry points', () => {
     const menuLayer = { visible: false } as Phaser.Group;
     const steps: string[] = [];
     Object.assign(proxy, {
-      recordLayer, menuLayer, context: { fullScreen: true },
+      recordLayer, menuLayer, context: { fullScreen: true }, curPlotInfo: {},
       onSettingsWindowModeBtnClicked: () => steps.push('window'),
       getSnap: () => steps.push(`snap records=${recordLayer.visible} menu=${menuLayer.visible}`),
       showSave: (...args: unknown[]) => steps.push(`save ${JSON.stringify(args)}`),
@@ -279,8 +279,18 @@ describe('host entry points', () => {
   it('showSaveInterface stays in window mode when the context is not full screen', () => {
     const { proxy } = setup();
     const window = vi.fn();
-    Object.assign(proxy, { context: { fullScreen: false }, onSettingsWindowModeBtnClicked: window });
+    Object.assign(proxy, { context: { fullScreen: false }, onSettingsWindowModeBtnClicked: window, curPlotInfo: {}, getSnap: () => undefined, showSave: () => undefined });
     proxy.showSaveInterface();
     expect(window).not.toHaveBeenCalled();
+  });
+
+  it('showSaveInterface before any plot has shown, or over the cover, does nothing', () => {
+    const { proxy } = setup();
+    const showSave = vi.fn();
+    Object.assign(proxy, { showSave, getSnap: showSave });
+    proxy.showSaveInterface();
+    Object.assign(proxy, { curPlotInfo: {}, coverLayer: { visible: true } });
+    proxy.showSaveInterface();
+    expect(showSave).not.toHaveBeenCalled();
   });
 });

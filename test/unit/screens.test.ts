@@ -64,7 +64,7 @@ function model(mainMenuVisible: boolean) {
     visibleLayout: [],
     bToSaveFile: false,
     onPause: () => calls.push('pause'),
-    loadData: () => {
+    loadData: async () => {
       calls.push('loadData');
     },
   };

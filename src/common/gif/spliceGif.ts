@@ -1,12 +1,9 @@
+import { nextTurn } from '../utils/next-turn';
 import { GifDecoder } from './GifDecoder';
 import { canvasFrameSink } from './canvasFrames';
 import { GifError, type FrameSink, type GifResult } from './types';
 
 export type Schedule = (turn: () => void) => void;
-
-const nextTurn: Schedule = (turn) => {
-  setTimeout(turn, 0);
-};
 
 function toBytes(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -22,7 +19,7 @@ function asGifError(error: unknown): GifError {
 
 /**
  * Decodes a GIF into composed frames. The header is read at once; after it one
- * block per timer turn, so a large file never holds the page for long.
+ * block per task turn, so a large file never holds the page for long.
  */
 export function spliceGifWith(data: ArrayBuffer | ArrayBufferView, sink: FrameSink, schedule: Schedule = nextTurn): Promise<GifResult> {
   return new Promise((resolve, reject) => {

@@ -55,11 +55,27 @@ function browserGet(key: string): string | null {
   }
 }
 
-function browserSet(key: string, value: string): void {
+function browserSet(key: string, value: string): boolean {
+  const storage = browserStorage();
+  if (!storage) return false;
   try {
-    browserStorage()?.setItem(key, value);
+    storage.setItem(key, value);
+    return true;
   } catch (error) {
     console.log('localStorage set failed', error instanceof Error ? error.name : '');
+    return false;
+  }
+}
+
+/** Hands a write to the host; false when the host has no way in or refuses it. */
+function hostSet(write: ((...args: never[]) => unknown) | undefined, ...args: string[]): boolean {
+  if (typeof write !== 'function') return false;
+  try {
+    (write as (...values: string[]) => unknown)(...args);
+    return true;
+  } catch (error) {
+    console.log('host storage set failed', error instanceof Error ? error.name : '');
+    return false;
   }
 }
 
@@ -95,22 +111,22 @@ export function localStorageGetItem(key: string): string | null {
   }
 }
 
-export function localStorageSetItem(key: string, value: string): void {
+/** true when the value reached the store (the page's, or the host's). */
+export function localStorageSetItem(key: string, value: string): boolean {
   const page = host();
   const message = JSON.stringify({ key, value });
   switch (route()) {
     case 'android':
-      page.app?.localStorage_setItem?.(key, value);
-      return;
+      return hostSet(page.app?.localStorage_setItem?.bind(page.app), key, value);
     case 'iosOffline':
-      page.localStorage_setItem?.(message);
-      return;
-    case 'iosOnline':
-      messageHandler('localStorage_setItem')?.postMessage(message);
-      browserSet(key, value);
-      return;
+      return hostSet(page.localStorage_setItem, message);
+    case 'iosOnline': {
+      const handler = messageHandler('localStorage_setItem');
+      const told = hostSet(handler?.postMessage.bind(handler), message);
+      return browserSet(key, value) || told;
+    }
     default:
-      browserSet(key, value);
+      return browserSet(key, value);
   }
 }
 

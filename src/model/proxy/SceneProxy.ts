@@ -40,11 +40,16 @@ import * as audio from '../audio';
 import type { PlayerSound } from './state/types';
 import { createChapterDownloads } from './chapter-members';
 import type { ChapterDownloads } from '../story/download';
-import * as plotResources from '../story/plot-resources';
-import type { AssetBatch, AssetEntry } from '../../common/resources/types';
 import { createAccountService } from './account-members';
+import { createRecordBook, noRecordScreen } from './record-members';
+import type { ClickResult, LegacyCloudRecord, LegacyView, RecordBook, RecordScreen, RecordSlot } from '../records';
+import { copyFlashViewData } from '../records/legacy';
+import { isSafeThumbnail } from '../records/validate';
+import { popScreenMemory } from '../screens/settings-actions';
 import type { AccountService } from '../account';
 import type { ValueDef } from '../story/types';
+import * as plotResources from '../story/plot-resources';
+import type { AssetBatch, AssetEntry } from '../../common/resources/types';
 
 /**
  * Members of this object that other modules supply. They are reached through
@@ -55,8 +60,6 @@ interface SuppliedMembers {
   onSettingsWindowModeBtnClicked(): unknown;
   onMainMenuBackBtnClicked(): unknown;
   getBubbleData(clear?: boolean): unknown;
-  getSnap(): unknown;
-  showSave(fromRecords?: boolean, callbackInfo?: unknown): unknown;
 }
 
 // The fields live in small state records by concern; the proxy carries them
@@ -73,6 +76,10 @@ export class SceneProxy extends Proxy {
   private inputParts: { game: unknown; members: SceneInputMembers } | null = null;
   private chapterDownloads: ChapterDownloads | null = null;
   private accountParts: AccountService | null = null;
+  private recordParts: RecordBook | null = null;
+
+  /** Reads and restores the drawn screen for the records; the presentation puts its own here. */
+  recordScreen: RecordScreen = noRecordScreen;
   /** The tracks `pauseAudio` paused, for `resumeAudio` to go on with. */
   private hostPausedAudio: PlayerSound[] = [];
 
@@ -107,6 +114,7 @@ export class SceneProxy extends Proxy {
     this.playParts = null;
     this.chapterDownloads = null;
     this.accountParts = null;
+    this.recordParts = null;
   }
 
   /** Requests, balances and the reader's identity; built once per set of services. */
@@ -213,13 +221,15 @@ export class SceneProxy extends Proxy {
 
   /** The host asks for the save screen. */
   showSaveInterface(): void {
+    // Nothing to save before the story has shown a plot, or while the cover is up.
+    if (!this.curPlotInfo || this.coverLayer?.visible) return;
     if (this.recordLayer?.visible) this.recordLayer.visible = false;
     if (this.context?.fullScreen) this.supplied.onSettingsWindowModeBtnClicked?.();
     // The thumbnail shows the menu button, as a save from the menu would.
     if (this.menuLayer) this.menuLayer.visible = true;
-    this.supplied.getSnap?.();
+    this.getSnap();
     if (this.menuLayer) this.menuLayer.visible = false;
-    this.supplied.showSave?.(false);
+    this.showSave(false);
   }
 
   playadBackInterface(result: unknown): void {
@@ -469,6 +479,65 @@ export class SceneProxy extends Proxy {
   updateAccInfo(loggedOut = false, initial = false): Promise<void> { return this.account.updateAccInfo(loggedOut, initial); }
   notifyGameStarted(): void { this.account.notifyGameStarted(); }
 
+  // Record slots and the records screen's actions
+
+  private get records(): RecordBook {
+    return (this.recordParts ??= createRecordBook(this));
+  }
+
+  /** The built record, or null when refused or not stored. */
+  saveRecord(slot: number, automatic = false): Promise<RecordSlot | null> { return this.records.saveRecord(slot, automatic); }
+  saveData(slot: number, silent = false): Promise<void> { return this.records.saveData(slot, silent); }
+  loadData(flag?: unknown): Promise<void> { return this.records.loadData(flag); }
+  /** true once the slot's plot has started; false for an empty slot, a lost plot or a failed download. */
+  loadRecord(slot: number): Promise<boolean> { return this.records.loadRecord(slot); }
+  showLoad(fromRecords?: unknown, callbackInfo?: screens.ScreenCallback | null): Promise<void> {
+    return this.records.showLoad(fromRecords, callbackInfo ?? undefined);
+  }
+
+  /** The slot at 4 x row + column saves or loads; the answer says which happened. */
+  recordItemClicked(column: number, row: number): Promise<ClickResult> { return this.records.clickSlot(column, row); }
+  onRecordItemClicked(column: number, row: number): true {
+    this.recordItemClicked(column, row).catch((failure: unknown) => console.error('record slot failed', failure));
+    return true;
+  }
+
+  copyFlashViewData(view: LegacyView, commandObj: LegacyCloudRecord['commandObj']): ReturnType<typeof copyFlashViewData> {
+    return copyFlashViewData(view, commandObj, this.json_data);
+  }
+
+  /** The thumbnail a later save keeps: the stage as it is now. */
+  getSnap(): void {
+    const address = this.recordScreen.thumbnail();
+    if (address) this.plotSnap = address;
+  }
+
+  getViewData(views: readonly unknown[], output: unknown[]): void { output.push(...this.recordScreen.viewData(views)); }
+  getWeatherType(): string { return this.recordScreen.weatherType(); }
+
+  onRecordBackBtnClicked(): void {
+    popScreenMemory(this);
+    if (this.recordLayer) this.recordLayer.visible = false;
+    // On the cover or the end screen there is no story to open the menu over.
+    const shown = (layer: Phaser.Group | null) => !!layer?.visible && layer.children.length > 0;
+    if (!shown(this.coverLayer) && !shown(this.endLayer)) this.showMenu();
+  }
+
+  onRecordLocalBtnClicked(): void {
+    this.bCloudSel = false;
+    this.reopenRecords();
+  }
+
+  onRecordCloudBtnClicked(): void {
+    this.bCloudSel = true;
+    this.reopenRecords();
+  }
+
+  private reopenRecords(): void {
+    if (this.bToSaveFile) this.showSave(true);
+    else void this.showLoad(true);
+  }
+
   // Restart and teardown
 
   /** Clears the screen, builds a fresh context and starts at the cover or the first chapter. */
@@ -574,6 +643,8 @@ export class SceneProxy extends Proxy {
 
   /** Caches a decoded image under `key` unless the cache holds one already. */
   async addImageUrl(address: string, key: string): Promise<void> {
+    // Slot pictures come back from storage and the cloud: only our own picture addresses are decoded.
+    if (!isSafeThumbnail(address)) throw new Error('Not a picture address');
     const loadImage = this.services.loadImage;
     if (!loadImage) throw new Error('No image decoder available');
     const image = await loadImage(address);

@@ -2,6 +2,7 @@ import type { PlayServices } from './play-members';
 import type { AudioEngine, HostAudioPlayer, ReaderVolumes, UsingKeys } from '../audio/types';
 import type { PlayerSound } from './state/types';
 import type { ChapterFrameServices } from './chapter-members';
+import type { RecordFrameServices } from './record-members';
 import type { AccountFrameServices } from './account-members';
 import type { RestartDialogs } from '../restart';
 // The frame services the model calls, handed in rather than imported, so the
@@ -91,6 +92,8 @@ export interface SceneProxyServices {
   chapters?: ChapterFrameServices;
   /** Requests, cipher, storage, clock, cookie and host objects for the account. */
   account?: AccountFrameServices;
+  /** Storage, clock and dialogs of the record slots. */
+  records?: RecordFrameServices;
   restart?: RestartFrameService;
   /** Decodes an image address into an image the engine cache can hold. */
   loadImage?: (address: string) => Promise<HTMLImageElement>;

@@ -8,7 +8,7 @@ export interface FirstChapterModel {
   findFirstChapter(): Chapter | null;
   checkIfChapterFree(chapterId: string, md5: string): Promise<Plot[]>;
   preloadChapterAssets(
-    context: unknown, chapter: Chapter, plotIndex?: number, snap?: null, loadData?: null, reset?: boolean,
+    context: unknown, chapter: Chapter, plotIndex?: number, snap?: unknown, loadData?: unknown, reset?: boolean,
   ): unknown;
 }
 

@@ -23,10 +23,10 @@ export interface MainMenuActionModel {
   showPlayback(): void;
   showSettings(context: unknown): void;
   showToast(kind: number, text: string): void;
-  /** The record thumbnail (supplied with the records; absent until then). */
-  getSnap?(): unknown;
-  /** The records screen in load mode (supplied with record loading). */
-  showLoad?(): unknown;
+  /** The record thumbnail a later save keeps. */
+  getSnap(): unknown;
+  /** The records screen in load mode. */
+  showLoad(): unknown;
 }
 
 function contextOf(model: MainMenuActionModel): MainMenuContext | null {
@@ -37,7 +37,7 @@ function contextOf(model: MainMenuActionModel): MainMenuContext | null {
 /** The thumbnail is taken before the menu covers the screen; a failing one must not keep the menu shut. */
 export function onMenuBtnClicked(model: MainMenuActionModel): void {
   try {
-    model.getSnap?.();
+    model.getSnap();
   } catch (failure) {
     console.log('getSnap failed: ' + String(failure));
   }
@@ -57,19 +57,7 @@ export function onMainMenuLoadBtnClicked(model: MainMenuActionModel): void {
     model.showToast(1, LOAD_LOCKED);
     return;
   }
-  showLoadScreen(model);
-}
-
-/** The records screen in load mode. */
-export function showLoadScreen(model: Pick<MainMenuActionModel, 'showLoad' | 'menuLayer' | 'bToSaveFile' | 'showRecord'>): void {
-  if (typeof model.showLoad === 'function') {
-    model.showLoad();
-    return;
-  }
-  // Until record loading lands: the same request in load mode, without its account refresh.
-  if (model.menuLayer) model.menuLayer.visible = false;
-  model.bToSaveFile = false;
-  model.showRecord();
+  model.showLoad();
 }
 
 export function onMainMenuPlaybackBtnClicked(model: MainMenuActionModel): void {

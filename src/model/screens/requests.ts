@@ -24,10 +24,9 @@ export interface ScreenRequestModel {
   /** Layers hidden because a screen opened over them, most recent first. */
   visibleLayout: ScreenLayer[];
   bToSaveFile: boolean;
-  /** Pauses play (supplied by the input module; absent until it is). */
-  onPause?(): void;
+  onPause(): void;
   /** Reloads the slots of the chosen records tab. */
-  loadData?(): unknown;
+  loadData(): Promise<void>;
 }
 
 /** What the requests that only notify need. */
@@ -49,7 +48,7 @@ export function showCover(model: ScreenNotifier): void {
 }
 
 export function showMainMenu(model: Pick<ScreenRequestModel, 'sendNotification' | 'onPause'>, context: unknown): void {
-  model.onPause?.();
+  model.onPause();
   model.sendNotification(AppConstants.SCENE_GOTO_MAINMENU, context);
 }
 
@@ -71,7 +70,7 @@ function rememberMainMenu(model: ScreenRequestModel, screen: ScreenLayer | null,
 export function showSettings(
   model: ScreenRequestModel, context: unknown, callbackInfo?: ScreenCallback | null, delay: Delay = pageDelay,
 ): Promise<void> {
-  model.onPause?.();
+  model.onPause();
   model.sendNotification(AppConstants.SCENE_GOTO_SETTINGS, { context, callbackInfo: callbackInfo ?? undefined });
   return rememberMainMenu(model, model.settingsLayer, delay);
 }
@@ -79,7 +78,7 @@ export function showSettings(
 export function showPlayback(
   model: ScreenRequestModel, callbackInfo?: ScreenCallback | null, delay: Delay = pageDelay,
 ): Promise<void> {
-  model.onPause?.();
+  model.onPause();
   model.sendNotification(AppConstants.SCENE_GOTO_PLAYBACK, callbackInfo ?? undefined);
   return rememberMainMenu(model, model.playBackLayer, delay);
 }
@@ -87,7 +86,7 @@ export function showPlayback(
 export function showRecord(
   model: ScreenRequestModel, callbackInfo?: ScreenCallback | null, delay: Delay = pageDelay,
 ): Promise<void> {
-  model.onPause?.();
+  model.onPause();
   model.sendNotification(AppConstants.SCENE_GOTO_RECORD, callbackInfo ?? undefined);
   return rememberMainMenu(model, model.recordLayer, delay);
 }
@@ -99,7 +98,7 @@ export async function showSave(
   if (model.menuLayer) model.menuLayer.visible = false;
   model.bToSaveFile = true;
   try {
-    await model.loadData?.();
+    await model.loadData();
   } catch (failure) {
     // The screen still opens, with the slots known so far.
     console.log('loadData failed: ' + String(failure));

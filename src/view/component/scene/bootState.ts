@@ -25,8 +25,12 @@ function setScaling(game: Phaser.Game, vars: Flashvars): void {
   applyRotationRule(game, vars.vertical);
 }
 
+/** As many downloads at once as a browser opens connections to one host. */
+const PARALLEL_DOWNLOADS = 6;
+
 function hookEngine(game: Phaser.Game): void {
   const loader = game.load as Phaser.Loader & SignalHost;
+  loader.maxParallelDownloads = PARALLEL_DOWNLOADS;
   if (ReStager.loadImageTag) (loader as unknown as SignalHost).loadImageTag = ReStager.loadImageTag;
   boundLoaderFiles(game.load);
   loader.onSoundExtendLoad = new Phaser.Signal();

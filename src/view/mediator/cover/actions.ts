@@ -11,7 +11,7 @@ const MENU_GATE = '1.2.0';
 
 export interface CoverActionModel extends FirstChapterModel {
   coverLayer: { visible: boolean } | null;
-  showLoad?(): unknown;
+  showLoad(): unknown;
   showSettings?(context: unknown): unknown;
   onSettingsWindowModeBtnClicked?(): unknown;
 }
@@ -59,7 +59,7 @@ export async function onCoverStartBtnClicked(model: CoverActionModel, env: Cover
 }
 
 export function onCoverLoadBtnClicked(model: CoverActionModel): void {
-  model.showLoad?.();
+  model.showLoad();
 }
 
 export function onCoverSettingBtnClicked(model: CoverActionModel): void {

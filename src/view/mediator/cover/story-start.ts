@@ -12,6 +12,7 @@ interface StartableProxy {
   curPlotIndex: number;
   cmdPlotSnap: unknown;
   findFirstChapter(): Chapter | null;
+  showLoad(): unknown;
   sendNotification(name: string, body?: unknown): void;
 }
 
@@ -47,7 +48,7 @@ export function storyStarter(proxy: StartableProxy): CoverActionModel {
     findFirstChapter: () => proxy.findFirstChapter(),
     checkIfChapterFree: (id, md5) => download(id, md5),
     preloadChapterAssets: (...args) => preload(...args),
-    showLoad: () => member<() => unknown>(proxy, 'showLoad')?.(),
+    showLoad: () => proxy.showLoad(),
     showSettings: (context) => member<(c: unknown) => unknown>(proxy, 'showSettings')?.(context),
     onSettingsWindowModeBtnClicked: () => member<() => unknown>(proxy, 'onSettingsWindowModeBtnClicked')?.(),
   };

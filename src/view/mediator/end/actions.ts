@@ -13,10 +13,10 @@ export interface EndModel {
   visibleLayout: unknown[];
   menuLayer?: { visible: boolean } | null;
   bToSaveFile: boolean;
-  /** The record thumbnail (supplied with the records; absent until then). */
-  getSnap?(): unknown;
-  /** The records screen in load mode (supplied with record loading). */
-  showLoad?(fromRecords?: unknown): unknown;
+  /** The record thumbnail a later save keeps. */
+  getSnap(): unknown;
+  /** The records screen in load mode. */
+  showLoad(fromRecords?: unknown): unknown;
   showSave(fromRecords?: unknown): unknown;
   showRecord(): unknown;
   isExtend(): boolean;
@@ -41,7 +41,7 @@ export function isOtherMouseButton(pointer: unknown): boolean {
 export function showEndLayer(model: EndModel, env: EndScreenEnv): void {
   // The thumbnail is taken before the dim covers the story's last screen.
   try {
-    model.getSnap?.();
+    model.getSnap();
   } catch (failure) {
     console.log('getSnap failed: ' + String(failure));
   }
@@ -50,17 +50,6 @@ export function showEndLayer(model: EndModel, env: EndScreenEnv): void {
   if (layer.children.length === 0) env.build();
   env.raise(layer);
   layer.visible = true;
-}
-
-function openLoad(model: EndModel): void {
-  if (typeof model.showLoad === 'function') {
-    model.showLoad();
-    return;
-  }
-  // Until record loading lands: the same request in load mode, without its account refresh.
-  if (model.menuLayer) model.menuLayer.visible = false;
-  model.bToSaveFile = false;
-  model.showRecord();
 }
 
 /** The engine button's callback, by the button's name. */
@@ -77,7 +66,7 @@ export function onEndButtonClicked(model: EndModel, env: EndScreenEnv, name: str
         // The records' back button shows it again.
         model.visibleLayout.unshift(layer);
       }
-      openLoad(model);
+      model.showLoad();
       break;
     case 'end_button_back':
       env.reStart(model.isExtend());

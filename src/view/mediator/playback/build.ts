@@ -123,7 +123,8 @@ function cachedImage(game: Phaser.Game, url: string | null | undefined): string 
   return url && game.cache.checkImageKey(url) ? url : NO_PICTURE;
 }
 
-function sizedImage(game: Phaser.Game, parent: PIXI.DisplayObjectContainer, url: string | null | undefined, rect: TemplateRect): Phaser.Image {
+/** A template picture stretched over a rect; an uncached one leaves an empty image. */
+export function sizedImage(game: Phaser.Game, parent: PIXI.DisplayObjectContainer, url: string | null | undefined, rect: TemplateRect): Phaser.Image {
   const image = game.make.image(rect.x, rect.y, cachedImage(game, url));
   image.width = rect.width;
   image.height = rect.height;

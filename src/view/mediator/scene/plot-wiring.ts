@@ -1,8 +1,7 @@
 // The plot player bound to the engine game and the story model. The dialog
 // box, options, input, views, restart and end screen are the real modules; the
 // backdrop of the plot layer is drawn here; the file look-ahead is the story
-// model's and the resource manager's; the ports of the system screens and
-// records stay stand-ins until they exist.
+// model's and the resource manager's.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
 import { Utils } from '../../../common/Utils';
@@ -34,6 +33,7 @@ import { sceneBubbles } from './bubbles/wiring';
 import { sceneViews } from './views/wiring';
 import { restorePlotViews } from './views/restore';
 import type { SceneViews } from './views/SceneViews';
+import { phaserRecordScreen } from '../record/screen';
 
 export interface PlotWiring {
   player: PlotPlayer;
@@ -97,6 +97,11 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
       player?.showNextPlot(context as never, chapter as never, index, action, argument),
   });
   ports.view = views.port;
+  ports.record = {
+    getSnap: () => proxy.getSnap(),
+    saveRecord: (slot, automatic) => proxy.saveRecord(slot, automatic),
+    loadRecord: (slot) => proxy.loadRecord(slot),
+  };
   const dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text));
   ports.dialog = dialog.port;
   ports.options = sceneOptions({ game, sceneProxy: proxy }, proxy, {
@@ -111,6 +116,8 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
   ports.screen.showPlayback = (callback) => proxy.showPlayback(callback);
   ports.screen.showSettings = (context, callback) => proxy.showSettings(context, callback);
+  ports.screen.showSave = (fromRecords, callback) => proxy.showSave(fromRecords, callback);
+  ports.screen.showLoad = (fromRecords, callback) => void proxy.showLoad(fromRecords, callback);
   const weather = sceneWeather(game, proxy);
   ports.effect.switchWeather = (type) => weather.switchWeather(type);
   const effects = sceneEffects(game, proxy);
@@ -121,6 +128,12 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   Object.assign(proxy, { getBubbleData: bubbles.getBubbleData, bubbleUpper: bubbles.bubbleUpper });
 
   proxy.screenSource = phaserScreenSource(proxy);
+  const starter = storyStarter(proxy);
+  proxy.recordScreen = phaserRecordScreen(game, proxy, {
+    bubbles,
+    preloadChapterAssets: (context, chapter, index, snap, loadData) =>
+      starter.preloadChapterAssets(context, chapter as Chapter, index, snap, loadData),
+  });
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
   const screenPorts = plotPorts(scene, proxy, input, stageSize);

@@ -26,6 +26,7 @@ export interface StartupModel {
   sendNotification(name: string, body?: unknown): void;
   json_data: GameInfo | null;
   context: unknown;
+  showLoad(): unknown;
   btn_sound: Phaser.Sound | null;
   progressLayer: Phaser.Group | null;
   quickPlayLayer?: Phaser.Group | null;

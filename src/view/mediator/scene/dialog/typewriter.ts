@@ -57,7 +57,10 @@ export async function typeText(
     sink.show(drawnBlanks(typed, env.desktop));
     sink.scroll(boxHidden);
     remaining = await consumeWaitCode(model, env.delay, remaining);
-    await doInCT(model, context, () => env.delay(speed));
+    // A wait of 0 ms before the first character is no wait: written in the task
+    // of the press that started the line, it is drawn in the very next frame.
+    const noWait = speed === 0 && typed === shown;
+    await doInCT(model, context, () => (noWait ? undefined : env.delay(speed)));
     const next = await doInCT(model, context, () => {
       if (line.finished) return Promise.reject(LINE_DONE);
       if (remaining === '') return null;

@@ -4,7 +4,6 @@ import { getFlashvars } from '../../../../common/flashvars';
 import { H5DovikApi } from '../../../../common/H5DovikApi';
 import { PhoneUtils } from '../../../../common/PhoneUtils';
 import { deepCopy } from '../../../../model/play/deepCopy';
-import { showLoadScreen } from '../../../../model/screens/main-menu-actions';
 import type { PlayContext } from '../../../../model/play/types';
 import type { AudioSpec } from '../../../../model/story/types';
 import type { ActionCaller, ActionEnv, ActionModel } from './actions';
@@ -186,7 +185,7 @@ export function viewActionEnv(views: SceneViews, navigation: Navigation): Action
         }
       },
       showSave: () => proxy.showSave(),
-      showLoad: () => showLoadScreen(proxy),
+      showLoad: () => proxy.showLoad(),
       showPlayback: () => proxy.showPlayback(),
       showSettings: (context) => proxy.showSettings(context),
     },

@@ -1,0 +1,50 @@
+// The record slots of the story model, built from the frame services it was
+// handed; the account members and the expressions are the model's own.
+import type { Expression } from '../play/Expression';
+import type { ExpressionNode } from '../story/types';
+import { RecordBook, type RecordAccount, type RecordIdentity, type RecordModel, type RecordScreen, type RecordServices } from '../records';
+import type { SceneProxyServices } from './services';
+
+/** What the frame supplies for the records. */
+export type RecordFrameServices = Pick<RecordServices, 'isIosHost' | 'storage' | 'now' | 'dialogs' | 'log'>;
+
+export interface RecordHostModel extends RecordModel, RecordAccount {
+  readonly services: SceneProxyServices;
+  readonly Expression: Expression;
+  recordScreen: RecordScreen;
+}
+
+const noIdentity = (): RecordIdentity => ({ uuid: '', uid: '', u: '', token: '', client: '', gid: '' });
+
+// Without a frame nothing can be stored, so every save settles as failed.
+const noFrame: RecordFrameServices = {
+  isIosHost: () => false,
+  storage: { getItem: () => null, setItem: () => false },
+  now: () => Date.now(),
+  dialogs: { info: () => Promise.reject(undefined), error: () => Promise.reject(undefined) },
+};
+
+export function createRecordBook(model: RecordHostModel): RecordBook {
+  const frame = model.services.records ?? noFrame;
+  const services: RecordServices = {
+    ...frame,
+    identity: () => (model.services.account?.identity() as RecordIdentity | undefined) ?? noIdentity(),
+    account: model,
+    evaluate: (node, context) => model.Expression.safeEval(node as ExpressionNode, context),
+  };
+  return new RecordBook(model, services, () => model.recordScreen);
+}
+
+/** Before the stage exists there is no screen to read or restore. */
+export const noRecordScreen: RecordScreen = {
+  thumbnail: () => null,
+  charsAndProps: () => [],
+  background: () => null,
+  weatherType: () => '',
+  viewData: () => [],
+  bubbles: () => [],
+  trimBubbles: () => undefined,
+  hostAudio: () => null,
+  showSlotPicture: () => undefined,
+  preloadChapterAssets: () => undefined,
+};

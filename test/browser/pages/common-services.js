@@ -1,0 +1,8 @@
+import * as requests from '/src/common/XmlHttpRequest.ts';
+import { Dialog } from '/src/common/Dialog.ts';
+import { configureSettings } from '/src/common/settings.ts';
+import { emptyFlashvars } from '/src/common/flashvars.ts';
+import { loadPackageHead } from '/src/view/mediator/scene/package-head.ts';
+
+window.flashvars = emptyFlashvars();
+Object.assign(window, { requests, Dialog, configureSettings, emptyFlashvars, loadPackageHead });
