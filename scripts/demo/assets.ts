@@ -50,6 +50,13 @@ export const IMG = {
   slotItem: asset('ui/slot_item.png'),
   slotContent: asset('ui/slot_content.png'),
   titleBanner: asset('ui/title_banner.png'),
+  // Pictures of the story's own views.
+  warmthPanel: asset('views/warmth_panel.png'),
+  warmthTrack: asset('views/warmth_track.png'),
+  warmthFill: asset('views/warmth_fill.png'),
+  nameCard: asset('views/name_card.png'),
+  nameField: asset('views/name_field.png'),
+  menuPanel: asset('views/menu_panel.png'),
 } as const;
 
 export const SND = {
@@ -81,6 +88,9 @@ export function pictures(): PictureAsset[] {
     p(IMG.scrollBox, art.panel(820, 380, 0.6)), p(IMG.lineItem, art.gappedPanel(780, 64, 12, 0.5, 8)),
     p(IMG.slotItem, art.panel(180, 120, 0.7, 10)), p(IMG.slotContent, art.panel(160, 80, 0.4, 6)),
     p(IMG.titleBanner, art.panel(560, 110, 0.55, 20)),
+    p(IMG.warmthPanel, art.panel(240, 70, 0.6, 12)), p(IMG.warmthTrack, art.plate(200, 14, '#55607d')),
+    p(IMG.warmthFill, art.plate(200, 14, '#e0904a')), p(IMG.nameCard, art.panel(440, 220, 0.92, 16)),
+    p(IMG.nameField, art.plate(250, 48, '#f3ead8')), p(IMG.menuPanel, art.panel(420, 430, 0.92, 18)),
   ];
 }
 

@@ -1,11 +1,12 @@
 // The demo story "灯塔与小狐狸": a lighthouse keeper and a lost fox on a foggy night.
 import type {
   Chapter, Command, CommandPlot, ConditionOption, DialogArgs, ExpressionNode, GameInfo, ImageItem, OptionItem,
-  ScreenPlot, TextSegment, ValueAssignment, ValueDef, ViewDef,
+  ScreenPlot, TextSegment, ValueAssignment, ValueDef,
 } from '../../src/model/story/types';
 import { IMG, SND } from './assets';
 import { nextCommandUuid, uuidOf } from './ids';
 import { template } from './template';
+import { globalViews, mainMenu, nameCard, shellAtDoor, viewMap, WARMTH_PLACEMENT } from './views';
 
 export const GAME_ID = '7305';
 export const STORY_UUID = uuidOf('story');
@@ -18,7 +19,6 @@ const CH_STAR = uuidOf('chapter-star');
 const V_WARMTH = uuidOf('value-warmth');
 const S_VISITS = uuidOf('saved-visits');
 const T_NAME = uuidOf('string-fox-name');
-const VIEW_SHELL = uuidOf('view-shell');
 
 // ---- expressions ----
 const lit = (value: number | boolean): ExpressionNode => ({ type: 'literal', value });
@@ -105,7 +105,7 @@ function fogChapter(): Chapter {
     screenPlot('fog-5', {
       plot_sound: [null, null, null, null, null, null, null, null, null, null],
       characters: [keeper(), { ...fox(), animations: fadeIn }],
-      views: [{ ref: VIEW_SHELL, instanceUuid: uuidOf('view-shell-at-door'), x: lit(40), y: lit(40), scale: 1 }],
+      views: [shellAtDoor()],
       jump: CH_HEARTH,
       ...line(NARRATOR, '门口蹲着一只湿漉漉的小狐狸，正冷得发抖。门边的贝壳风铃轻轻晃着。'),
     }),
@@ -150,6 +150,9 @@ function hearthPlots(): CommandPlot[] {
       cmd('options', options),
       cmd('conditionOptions', warmUp),
       cmd('insert', [CH_STAR]),
+      cmd('addView', [nameCard()]),
+      say(KEEPER, '要是你想给它起别的名字，就写在卡片上吧。'),
+      cmd('delView', [nameCard().instanceUuid]),
       say(KEEPER, [show('&sv[0]'), run('，睡吧。明天，我送你回家。')]),
     ]),
     commandPlot('hearth-2', [
@@ -169,7 +172,8 @@ function hearthPlots(): CommandPlot[] {
 function starChapter(): Chapter {
   const plots = [
     commandPlot('star-1', [
-      // By the window: the two look out at the star together.
+      // By the window: the two look out at the star together; the warmth panel steps aside.
+      cmd('hideGlobalView', [WARMTH_PLACEMENT]),
       cmd('addImage', [{ index: 1, url: IMG.starWindow, x: 0, y: 0, opacity: 1, flex: 1 }]),
       cmd('addImage', [{ ...keeper(), x: 20 }]),
       cmd('addImage', [{ ...fox(), x: 660, y: 230, animations: fadeIn }]),
@@ -177,30 +181,13 @@ function starChapter(): Chapter {
       setValues({ uuid: T_NAME, expression: { type: 'string', value: '小枫' } }),
       say(KEEPER, '以后，你也叫小枫吧。'),
       say(FOX, '呜——'),
+      cmd('showGlobalView', [WARMTH_PLACEMENT]),
     ]),
   ];
   return { uuid: CH_STAR, name: '插曲 星星的名字', plots, subchapters: [] };
 }
 
 // ---- the head ----
-function shellView(): ViewDef {
-  return {
-    uuid: VIEW_SHELL,
-    name: '贝壳风铃',
-    type: 'button',
-    width: 96,
-    height: 96,
-    content: { background: { normal: { url: IMG.shell }, active: { url: IMG.shellActive } }, sound: { url: '', volume: 1 } },
-    events: [{
-      type: 'onClick',
-      name: '摇响风铃',
-      expression: lit(true),
-      // Channel 0 is left alone, channel 2 keeps what it plays.
-      events: [{ type: 'playSound', handle: { sounds: [null, { url: SND.chime, volume: 1, time: 1 }, { url: 'inherit', volume: 'inherit' }] } }],
-    }],
-  };
-}
-
 const SYSTEM_KEYS = ['coinTotal', 'starTotal', 'timestamp', 'year', 'month', 'day', 'hour', 'minute', 'second', 'contribution', 'week'] as const;
 
 function systemValues(): ValueDef[] {
@@ -246,10 +233,10 @@ export function buildPackage(chapterMd5: (text: string) => string): { head: Game
     stringValues: [{ uuid: T_NAME, name: '小狐狸的名字', init: { type: 'string', value: '小家伙' } }],
     indexValues: [],
     systemValues: systemValues(),
-    views: [],
-    viewMap: { [VIEW_SHELL]: shellView() },
+    views: globalViews(),
+    viewMap: viewMap({ warmth: V_WARMTH, name: T_NAME }),
     chapters: [fogChapter(), hearth],
-    default_settings: { autoSaveOrLoad: false, color: '#ffe9a6' },
+    default_settings: { autoSaveOrLoad: false, color: '#ffe9a6', mainMenu: mainMenu() },
   };
   return { head, chapterText };
 }

@@ -48,8 +48,8 @@ describe('the demo, as a reader plays it', () => {
     await waitFor(page, `${MODEL}.menuLayer.visible === true`);
     await tapStage(page, 866 + 32, 26 + 32);
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`, 5000);
-    // The main menu's back button (template rect 360, 432, 240 x 56).
-    await tapStage(page, 480, 460);
+    // The story's own menu: its first button, "继续" (the menu view at 270, 50; the button at 90, 84, 240 x 56).
+    await tapStage(page, 480, 162);
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`, 5000);
 
     const lines: Seen[] = [];
@@ -70,7 +70,8 @@ describe('the demo, as a reader plays it', () => {
         return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
       })()`) as { x: number; y: number } | null;
       if (option) await page.mouse.click(option.x, option.y);
-      else await tapStage(page, 480, 200);
+      // On the dialog box, clear of the views the demo places (the shell, the name card).
+      else await tapStage(page, 480, 470);
     }
 
     expect(before).toMatchObject({ background: 'bg_keeper_room.png', pictures: ['keeper.png', 'fox.png'] });

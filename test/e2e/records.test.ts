@@ -323,7 +323,8 @@ describe('records of a screen-state plot', () => {
     const first = await page.evaluate(`[${MODEL}.curPlotInfo.uuid, ${MODEL}.curPlotLayer.children[1]?.key]`) as [string, string];
     await tapButton(page, 'menuLayer', 'menu_button');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
-    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
+    // The demo's own menu: "存档" is its second button (the menu view at 270, 50; the button at 90, 150).
+    await tapStage(page, 480, 228);
     await waitFor(page, `${MODEL}.recordLayer.visible === true`);
     await tapSlot(page, 5);
     await waitFor(page, slotPictured(5));

@@ -185,7 +185,7 @@ describe('showing the main menu', () => {
 
     const missing = screen({ author: true, authorBuilds: false });
     missing.s.show({});
-    expect(missing.log).toEqual(['author', 'template', 'raise']);
+    expect(missing.log).toEqual(['author', 'release', 'template', 'raise']);
     expect(missing.layer.children).toEqual([missing.button]);
     expect(missing.layer.visible).toBe(true);
   });

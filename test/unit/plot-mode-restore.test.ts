@@ -43,6 +43,7 @@ function setup(cached: string[], using: { music: string; sounds: string[] }) {
     switchWeather: (type) => calls.push(['weather', type]),
     addMenuLayer: (karvel) => calls.push(['menu', karvel]),
     restoreBubblePanes: async () => { calls.push(['bubble panes']); },
+    restorePlotViews: (plotViews) => calls.push(['plot views', plotViews]),
   };
   const run = { restored: false, backgroundImage: null } as unknown as CommandRun;
   return { deps, model, calls, run, plotLayer };
@@ -60,6 +61,7 @@ const snapshot: ScreenShot = {
   autoText: true,
   dialogInfo: [{ speaking: { data: 'saved line' } }],
   menuInfo: [{ x: 880, y: 16 }],
+  plotViews: [{ name: 'shell', instanceUuid: 'at-door' }],
 };
 
 describe('restoring the screen of a resumed command plot', () => {
@@ -72,7 +74,8 @@ describe('restoring the screen of a resumed command plot', () => {
       ['stopSound', 1], ['stopSound', 2],
       ['weather', 'snow'],
       ['dialog box', { speaking: { data: 'saved line' } }], ['text at once', { data: 'saved line' }],
-      ['bubble panes'], ['menu', false],
+      // Views after the bubble panes, before the menu button.
+      ['bubble panes'], ['plot views', [{ name: 'shell', instanceUuid: 'at-door' }]], ['menu', false],
     ]);
     expect(plotLayer.children[1]).toMatchObject({ key: 'night.png', alpha: 0.8, width: 960, height: 540 });
     expect(run.backgroundImage).toBe(plotLayer.children[1]);

@@ -131,7 +131,8 @@ describe('reStart', () => {
     expect([sound?.destroyed, music?.destroyed]).toEqual([true, true]);
     expect([model.bk_music, model.plotSounds, model.globalViews, model.lstPlotLayer]).toEqual([null, [], null, null]);
     expect([globalView.destroyed, (lastLayer as { destroyed: boolean }).destroyed]).toEqual([true, true]);
-    expect(services.views.timers).toEqual([{ name: 'v1' }]);
+    // Global views stop their timers too, before they go.
+    expect(services.views.timers).toEqual([globalView, { name: 'v1' }]);
     expect(model.plotViewsLayer.children).toEqual([]);
     expect(log).toEqual(['cover']);
   });

@@ -250,8 +250,15 @@ describe('showDialog waits', () => {
 });
 
 describe('addView under fast-forward', () => {
-  it('ends fast-forward, hides the indicator and waits for a press', async () => {
+  /** A harness whose view port places one view, as the real one does. */
+  function placing() {
     const h = createHarness();
+    vi.mocked(h.ports.view.addPlotViews).mockImplementation(() => { (h.model.plotViewsLayer!.children as unknown[]).push({}); });
+    return h;
+  }
+
+  it('ends fast-forward, hides the indicator and waits for a press', async () => {
+    const h = placing();
     h.model.isScreenHold = true;
     h.model.quickPlay = true;
     const command = { type: 'addView', uuid: 'av', args: [{ uuid: 'v' }] };
@@ -265,6 +272,27 @@ describe('addView under fast-forward', () => {
     h.press();
     await h.clock.flush();
     expect(state).toEqual({ settled: true, value: { type: '' } });
+  });
+
+  it('an inserted chapter started by a view ends the wait without going on', async () => {
+    const h = placing();
+    h.model.quickPlay = true;
+    const command = { type: 'addView', uuid: 'av', args: [{ uuid: 'v' }] };
+    const state = track(executeCommand(h, h.runFor([command]), { commands: [command], parentInfo: null, parentCmdIndex: -1 }, 0));
+    await h.clock.flush();
+    h.press('insertPlot');
+    await h.clock.flush();
+    h.press();
+    await h.clock.flush();
+    expect(state.settled).toBe(false);
+  });
+
+  it('runs on when it placed no view', async () => {
+    const h = createHarness();
+    h.model.quickPlay = true;
+    const command = { type: 'addView', uuid: 'av', args: [{ uuid: 'missing' }] };
+    const result = await executeCommand(h, h.runFor([command]), { commands: [command], parentInfo: null, parentCmdIndex: -1 }, 0);
+    expect([result, h.model.quickPlay]).toEqual([{ type: '' }, true]);
   });
 });
 

@@ -103,6 +103,9 @@ describe('the demo package', () => {
       A('logo.png'), A('cover.png'), `audio:${A('music/night_sea.wav')}`,
       // the shell view and its click
       A('shell.png'), A('shell_active.png'), `audio:${A('sound/chime.wav')}`,
+      // the warmth panel, the name card and the story's own menu (files named before are not queued again)
+      A('views/warmth_panel.png'), A('views/warmth_track.png'), A('views/warmth_fill.png'),
+      A('views/name_card.png'), A('avatar_fox.png'), A('views/name_field.png'), A('views/menu_panel.png'),
     ]);
     expect(queued().every((key) => ResourcesManager.isGlobal(key.startsWith('audio:') ? 'audio' : 'img', key.replace('audio:', '')))).toBe(true);
   });

@@ -20,6 +20,7 @@ import * as settingsActions from '../screens/settings-actions';
 import * as mainMenuActions from '../screens/main-menu-actions';
 import { runScreenAction, type SuppliedScreenActions } from '../screens/screen-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
+import { getViewParentEvents } from '../story/view-events';
 import { destroyAll, hostAudioTracks, reStart, type RestartModel, type TeardownModel, type TeardownServices, type ViewCleanup } from '../restart';
 import type { ViewSnapshot } from '../play/navigation/types';
 import type { Plot } from '../story/types';
@@ -456,6 +457,7 @@ export class SceneProxy extends Proxy {
   isShowLocalBtn(): boolean { return screens.isShowLocalBtn(hostObjects().flashvars ?? {}); }
   isShowCloudBtn(): boolean { return screens.isShowCloudBtn(hostObjects().flashvars ?? {}); }
   filterInexistentPlotViews(views: ViewSnapshot[], plot: Plot | null | undefined): void { filterInexistentPlotViews(views, plot); }
+  getViewParentEvents(name: string): unknown[] | null { return getViewParentEvents(this.json_data?.viewMap, name); }
 
   // Account: signed requests, cloud slots, balances and the reader's identity
 

@@ -57,6 +57,7 @@ export function destroyAll(model: TeardownModel, services: TeardownServices): vo
   // While a record loads the list may hold snapshots: those have nothing to destroy.
   for (const view of model.globalViews ?? []) {
     if (!isDestroyable(view)) continue;
+    views.removeViewTimer(view);
     views.removeInputView(view);
     view.destroy();
   }

@@ -19,6 +19,8 @@ import {
 import { tweenFromPromise, tweenToPromise } from './scene/tween-promises';
 import { getFlashvars } from '../../common/flashvars';
 import { scaleInputView, showInputView } from './text-input/tree';
+import { addGlobalView, refreshView } from './scene/views/wiring';
+import type { ViewObject } from './scene/views/types';
 
 type TweenOptions = Parameters<typeof tweenToPromise> extends [unknown, unknown, unknown, unknown, ...infer R] ? R : never;
 
@@ -69,10 +71,14 @@ export class SceneMediator extends Mediator<Scene> {
       case AppConstants.SCENE_SHOW_GUIDE:
         this.showGuideTip(notification.getBody() as { id?: unknown } | undefined);
         break;
+      case AppConstants.SCENE_DESTROY_VIEW: {
+        const body = notification.getBody() as { name?: unknown; isMainMenu?: unknown } | undefined;
+        this.destroyView(body?.name, body?.isMainMenu === true);
+        break;
+      }
       case AppConstants.SCENE_SHOW_INPUT_VIEW:
         this.showInputView(this.sceneProxy?.plotViewsLayer, !!notification.getBody());
         break;
-      // The loading, logo, plot and view phases are handled by their own steps as they join.
       default:
         break;
     }
@@ -137,6 +143,54 @@ export class SceneMediator extends Mediator<Scene> {
   /** Starts fast-forward by holding the stage (on the engine's pointer-hold signal). */
   screenCaptured(): void {
     this.plot?.input.screenCaptured();
+  }
+
+  // Author-made views (the module under scene/views does the work).
+
+  addView(
+    parent: Phaser.Group | null | undefined, viewUuid: string, instanceUuid: string | undefined, x: unknown, y: unknown,
+    events: unknown, child = false, skipOnLoad = false, fromMenu = false,
+  ): ViewObject | false | null {
+    return this.plot?.views.addView(parent, viewUuid, instanceUuid, x, y, events, child, skipOnLoad, fromMenu) ?? null;
+  }
+
+  destroyView(name: unknown, mainMenu = false): void {
+    this.plot?.views.destroyView(name, mainMenu);
+  }
+
+  registerViewKey(viewUuid: string, events: unknown, keys: unknown): void {
+    this.plot?.views.registerViewKey(viewUuid, events, keys);
+  }
+
+  removeViewKey(keys: unknown): void {
+    this.plot?.views.removeViewKey(keys);
+  }
+
+  removeViewKeyByInstance(view: unknown, keys: unknown): void {
+    this.plot?.views.removeViewKeyByInstance(view, keys);
+  }
+
+  uiOnLoadInvoker(): void {
+    this.plot?.views.uiOnLoadInvoker();
+  }
+
+  updateProgressView(): void {
+    this.plot?.views.updateProgressView();
+  }
+
+  addGlobalView(hidden: ReadonlySet<string> | Record<string, unknown>): void {
+    const views = this.plot?.views;
+    if (!views) return;
+    addGlobalView(views, hidden instanceof Set ? hidden : new Set(Object.keys(hidden ?? {})));
+  }
+
+  refreshView(viewUuid: string, rebuild = false): unknown[] {
+    const views = this.plot?.views;
+    return views ? refreshView(views, viewUuid, rebuild) : [];
+  }
+
+  closePlayAdButton(): void {
+    this.plot?.views.closePlayAdButton();
   }
 
   /** Shows or hides every text-input box under a display object. */

@@ -1,8 +1,8 @@
 // Author-made views, chat bubbles and running effects of the screen.
 import type { BubblePaneSnapshot, CancellablePause, Command, ViewSnapshot } from './types';
 
-/** The display group of one placed view (its extra members are the views' own). */
-export type ViewObject = Phaser.Group & { instanceUuid?: string; [member: string]: unknown };
+/** The display group of one placed view; its members are those of the views' module. */
+export type ViewObject = Phaser.Group & { instanceUuid: string };
 
 /** The looping screen shake; `commands` is the shake command that repeats. */
 export interface ShakeLoopState {
@@ -11,6 +11,23 @@ export interface ShakeLoopState {
   delay: number;
   loop: boolean;
   commands: Command | null;
+}
+
+/** A progress bar the fill step refreshes; `layer` is the bar's view group. */
+export interface ProgressBarEntry {
+  uuid: string;
+  layer: Phaser.Group;
+  /** anchor, e.g. "left-top" */
+  type: string;
+  content: unknown;
+}
+
+/** A view's "onLoad" events waiting to run. */
+export interface ViewOnLoadEntry {
+  name: string;
+  instanceUuid: string;
+  object: unknown;
+  callBack(object: unknown): Promise<unknown>;
 }
 
 export interface TimerCount {
@@ -23,14 +40,13 @@ export interface ViewsState {
   /** While a record loads: their snapshots. */
   globalViews: Array<ViewObject | ViewSnapshot> | null;
   plotViews: Array<ViewObject | ViewSnapshot>;
-  /** Bar views, searched by the view refresh. */
-  prgsViews: ViewObject[];
+  prgsViews: ProgressBarEntry[];
   /** Indexed by key code. */
   globalViewKeys: Array<Phaser.Key | undefined> | null;
   plotViewKeys: Array<Phaser.Key | undefined>;
-  uiOnLoadQueue: Array<() => unknown>;
+  uiOnLoadQueue: ViewOnLoadEntry[];
   timerCounts: TimerCount[];
-  /** Names of timer views created while the main menu was open. */
+  /** Definition uuids of the main menu's timer views, which run while play is paused. */
   menuTimer: string[];
   /** Bubble panes on screen, in creation order. */
   saveBubbleVector: Phaser.Group[];

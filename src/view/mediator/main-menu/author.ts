@@ -1,7 +1,7 @@
 // The author-made main menu: one of the story's own views, rebuilt at every showing.
 import type { MainMenuViewRef } from '../../../model/story/types';
 
-/** The view members of the scene mediator (absent until the author-made views exist). */
+/** The view members of the scene mediator. */
 export interface MenuViewBuilder {
   registerViewKey?(viewUuid: string, events: unknown, keys: unknown): unknown;
   addView?(
@@ -40,9 +40,9 @@ export function timerNames(node: unknown, out: string[] = []): string[] {
 }
 
 /**
- * Builds the menu view; answers false when no view could be built (no view
- * builder yet, or a `ref` the package does not define), so the caller can
- * show the template menu instead and the reader is never left paused.
+ * Builds the menu view; answers false when no view could be built (a `ref`
+ * the package does not define, or a child that cannot be built), so the
+ * caller can show the template menu instead and the reader is never left paused.
  */
 export function addHobMainMenu(
   builder: MenuViewBuilder, stage: AuthorMenuStage, model: AuthorMenuModel, ref: MainMenuViewRef,

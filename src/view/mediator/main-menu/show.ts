@@ -52,7 +52,11 @@ export class MainMenuScreen {
 
   private build(layer: MenuLayer, author: boolean): void {
     if (author && this.env.buildAuthorMenu()) return;
-    if (author) layer.removeAll(true);
+    if (author) {
+      // What was built of a menu that failed halfway goes the way every view goes.
+      this.env.releaseViews(layer);
+      layer.removeAll(true);
+    }
     this.isAllHide = this.env.buildTemplateMenu();
   }
 

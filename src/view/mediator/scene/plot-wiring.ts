@@ -1,8 +1,7 @@
 // The plot player bound to the engine game and the story model. The dialog
-// box, options, input, restart and end screen are the real modules; the
+// box, options, input, views, restart and end screen are the real modules; the
 // backdrop of the plot layer is drawn here; the file look-ahead is the story
-// model's and the resource manager's; the ports of the views stay stand-ins
-// until they exist.
+// model's and the resource manager's.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
 import { Utils } from '../../../common/Utils';
@@ -31,12 +30,16 @@ import { commandFileLoading } from './images/file-loading';
 import { startupChainSteps, type StartupModel } from './startup-chain';
 import { sceneCommandRestore, scenePlotMode } from './plot-mode/wiring';
 import { sceneBubbles } from './bubbles/wiring';
+import { sceneViews } from './views/wiring';
+import { restorePlotViews } from './views/restore';
+import type { SceneViews } from './views/SceneViews';
 import { phaserRecordScreen } from '../record/screen';
 
 export interface PlotWiring {
   player: PlotPlayer;
   input: SceneInput;
   effects: SceneEffects;
+  views: SceneViews;
 }
 
 function storyPort(proxy: SceneProxy): StoryPort {
@@ -88,6 +91,12 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   const expression = proxy.Expression;
 
   const ports = standInPorts();
+  let player: PlotPlayer | null = null;
+  const views = sceneViews(game, proxy, {
+    showNextPlot: (context, chapter, index, action, argument) =>
+      player?.showNextPlot(context as never, chapter as never, index, action, argument),
+  });
+  ports.view = views.port;
   ports.record = {
     getSnap: () => proxy.getSnap(),
     saveRecord: (slot, automatic) => proxy.saveRecord(slot, automatic),
@@ -128,10 +137,14 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   // Command arguments reach the value step as the package gives them; the rest of the model is checked.
   const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
   const screenPorts = plotPorts(scene, proxy, input, stageSize);
+  screenPorts.screen.removeViewTimer = (node) => views.views.removeViewTimer(node);
+  screenPorts.screen.removeInputView = (node) => views.views.removeInputView(node);
+  screenPorts.screen.removeViewKey = (keys) => views.views.removeViewKey(keys);
   screenPorts.screen.addBubbleBorder = (bubbleMode) => bubbles.addDetachedPane(bubbleMode);
   screenPorts.screen.clearBubbleData = (position) => bubbles.clearBubbleData(position);
   const restore = sceneCommandRestore({
     game, proxy, ports, dialogBox: dialog.box, stageSize, restoreBubblePanes: (run) => bubbles.restorePanes(run),
+    restorePlotViews: (plotViews, run) => restorePlotViews(views.views, plotViews, run.hiddenGlobalViews),
   });
   screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
     effects.restoreLoopingShake(animateScene, run);
@@ -142,6 +155,6 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
     updateUsingKey: (type, key) => screenPorts.load.updateUsingKey(type, key),
     drawBackdrop: (run) => { if (proxy.curPlotLayer) screenPorts.screen.drawPlotBackground(proxy.curPlotLayer, run as never); },
   });
-  const player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, screenPorts);
-  return { player, input, effects };
+  player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, screenPorts);
+  return { player, input, effects, views: views.views };
 }

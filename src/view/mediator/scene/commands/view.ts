@@ -1,5 +1,5 @@
 // Author-made view commands.
-import { waitForPress } from './advance';
+import { viewsShown, waitForPress } from './advance';
 import type { CommandHandler } from './run';
 import { firstArg } from './run';
 
@@ -8,7 +8,8 @@ const addView: CommandHandler = async ({ env, command, outcome }) => {
   ports.view.addPlotViews([...(command.args ?? [])], null, command.uuid ?? '');
   if (model.plotViewsLayer) model.plotViewsLayer.visible = true;
   if (model.menuLayer) stage.raise(model.menuLayer);
-  if (!model.isScreenHold && !model.quickPlay) return outcome;
+  // Fast-forward stops only where a view waits for the reader; a command that placed none runs on.
+  if ((!model.isScreenHold && !model.quickPlay) || !viewsShown(model)) return outcome;
 
   // Views want the reader's attention: fast-forward stops here and waits for a tap.
   model.isScreenHold = false;
@@ -17,6 +18,8 @@ const addView: CommandHandler = async ({ env, command, outcome }) => {
   await waitForPress(model, {
     press: (target) => {
       if (target === 'auto') return 'ignore';
+      // A view action has started an inserted chapter: this chain ends here.
+      if (target === 'insertPlot') return 'abandon';
       if (model.quickPlayLayer) model.quickPlayLayer.alpha = 0;
       return 'go';
     },

@@ -49,7 +49,7 @@ function setUpScreen(deps: PlotModeDeps, plot: ScreenPlot, run: ScreenRun): void
   // The in-animations show the pictures.
   if (model.charsAndPropsLayer) model.charsAndPropsLayer.visible = false;
 
-  deps.views.addPlotViews(plot.views ?? [], run.loadData, 'plot');
+  deps.views.addPlotViews(plot.views ?? [], run.loadData, 'plotInfo');
   deps.views.applyGlobalViewVisibility(!!run.loadData, plot.hideGlobalViews ?? []);
 }
 

@@ -42,6 +42,7 @@ export interface ScreenShot {
   autoText?: boolean;
   dialogInfo?: { speaking?: unknown }[] | null;
   menuInfo?: { x?: number; y?: number }[] | null;
+  plotViews?: unknown[] | null;
 }
 
 export interface RestoreModel {
@@ -78,6 +79,8 @@ export interface RestoreDeps {
   addMenuLayer(karvelMenu: boolean): void;
   /** Draws the panes the plot start rebuilt from the snapshot into the cleared bubble layer. */
   restoreBubblePanes(run: CommandRun): Promise<void>;
+  /** Rebuilds the snapshot's plot views and applies the global views' visibility of that moment. */
+  restorePlotViews(plotViews: unknown, run: CommandRun): void;
 }
 
 const volumeOf = (shot: AudioShot): number | undefined =>
@@ -188,6 +191,7 @@ export async function restoreCommandScreen(
   run.restored = true;
   model.bubbleLayer?.removeAll(true);
   await deps.restoreBubblePanes(run);
+  deps.restorePlotViews(shot.plotViews ?? [], run);
 
   const menu = shot.menuInfo?.[0];
   if (menu) {

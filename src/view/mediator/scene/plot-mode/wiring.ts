@@ -81,6 +81,7 @@ export interface RestoreWiring {
   dialogBox: DialogBox;
   stageSize: { width: number; height: number };
   restoreBubblePanes(run: CommandRun): Promise<void>;
+  restorePlotViews(plotViews: unknown, run: CommandRun): void;
 }
 
 /** The screen restore of a resumed command plot, over the engine. */
@@ -106,6 +107,7 @@ export function sceneCommandRestore(wiring: RestoreWiring):
     switchWeather: (type) => ports.effect.switchWeather(type),
     addMenuLayer: (karvel) => ports.screen.addMenuLayer(karvel),
     restoreBubblePanes: (run) => wiring.restoreBubblePanes(run),
+    restorePlotViews: (plotViews, run) => wiring.restorePlotViews(plotViews, run),
   };
   return (snapshot, commands, index, _animateScene, run) =>
     restoreCommandScreen(deps, (snapshot ?? null) as ScreenShot | null, commands as { type?: string }[], index, run);

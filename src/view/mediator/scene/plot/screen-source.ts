@@ -3,7 +3,8 @@ import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { CmdScreenSource } from '../../../../model/proxy/play-members';
 import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
 import { getWeatherType } from '../weather/table';
-import type { BubblePaneSnapshot } from '../../../../model/play/navigation/types';
+import type { BubblePaneSnapshot, ViewSnapshot } from '../../../../model/play/navigation/types';
+import { getViewData } from '../views/placing';
 import { imageSnapshots } from './image-snapshots';
 
 type Picture = { key?: unknown; alpha?: number; width?: number; height?: number };
@@ -11,8 +12,8 @@ type Picture = { key?: unknown; alpha?: number; width?: number; height?: number 
 const soundKey = (sound: Phaser.Sound): string => String(sound.key ?? '');
 
 /**
- * Built from the fields the story model carries. Author-made views keep their
- * own records; until they can be noted, the snapshot holds none of them.
+ * Built from the fields the story model carries and the display objects the
+ * picture, bubble and view modules drew.
  */
 export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
   return {
@@ -36,7 +37,11 @@ export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
       proxy.apToFinalState();
       return imageSnapshots(proxy.charsAndPropsLayer);
     },
-    plotViews: () => [],
+    plotViews: () => {
+      const out: ViewSnapshot[] = [];
+      getViewData(proxy.plotViews, out);
+      return out;
+    },
     autoText: () => proxy.bCmdAutoText,
     weatherType: () => getWeatherType(proxy.weatherLayer),
   };
