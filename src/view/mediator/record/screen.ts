@@ -9,6 +9,7 @@ import type { ChannelInfo } from '../../../common/PhoneUtils';
 import type { BubblePaneSnapshot } from '../../../model/play/navigation/types';
 import { windowSize } from '../../component/scene/rotation';
 import { imageSnapshots } from '../scene/plot/image-snapshots';
+import { getViewData } from '../scene/views/placing';
 import { getWeatherType } from '../scene/weather/table';
 import { fillSlot, findItem } from './items';
 import { takeThumbnail } from './thumbnail';
@@ -29,9 +30,15 @@ function channel(info: ChannelInfo, withTime: boolean, loop = false): AudioSnaps
   return snapshot;
 }
 
-/** Views already held as plain records (while a record loads) are what exists to keep. */
-function plainViews(views: readonly unknown[]): ReturnType<RecordScreen['viewData']> {
-  return views.filter((view) => typeof view === 'object' && view !== null && !('game' in view)) as ReturnType<RecordScreen['viewData']>;
+/** Drawn views in their saved form; entries still held as plain records (while a record loads) as they are. */
+function viewData(views: readonly unknown[]): ReturnType<RecordScreen['viewData']> {
+  const out: ReturnType<RecordScreen['viewData']> = [];
+  for (const view of views) {
+    if (typeof view !== 'object' || view === null) continue;
+    if ('game' in view) getViewData([view], out);
+    else out.push(view as (typeof out)[number]);
+  }
+  return out;
 }
 
 export function phaserRecordScreen(game: Phaser.Game, proxy: SceneProxy, parts: RecordScreenParts): RecordScreen {
@@ -44,7 +51,7 @@ export function phaserRecordScreen(game: Phaser.Game, proxy: SceneProxy, parts: 
       return picture && typeof picture.key === 'string' ? { url: picture.key, opacity: picture.alpha ?? 1 } : null;
     },
     weatherType: () => getWeatherType(proxy.weatherLayer),
-    viewData: plainViews,
+    viewData,
     bubbles: () => parts.bubbles.getBubbleData(false),
     trimBubbles: () => parts.bubbles.bubbleUpper(),
     hostAudio: () => (PhoneUtils.usesHostAudio()
