@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, openTestPage, startDevServer } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const RecordMediator: typeof import('../../src/view/mediator/RecordMediator').RecordMediator;
@@ -21,8 +21,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/records.html`);
-  await page.waitForFunction(() => (window as unknown as { recordsReady?: boolean }).recordsReady === true);
+  await openTestPage(page, server.url, 'records');
 });
 
 afterAll(async () => {
@@ -199,12 +198,11 @@ describe('the record thumbnail', () => {
 
   it.each([
     ['upright', '', { width: 960, height: 540 }],
-    ['turned back upright in a portrait window', '?turned', { width: 540, height: 960 }],
+    ['turned back upright in a portrait window', '&turned', { width: 540, height: 960 }],
   ])('a landscape story is a 320 x 180 JPEG of the whole stage, %s', async (_name, query, win) => {
     const p = query ? await browser.newPage({ viewport: { width: 540, height: 960 } }) : page;
     if (query) {
-      await p.goto(`${server.url}/test/browser/pages/records.html${query}`);
-      await p.waitForFunction(() => (window as unknown as { recordsReady?: boolean }).recordsReady === true);
+      await openTestPage(p, server.url, 'records', query);
     }
     const shot = await picture(p, win);
     expect(shot.address).toBe('data:image/jpeg;base64,');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer } from '../support/browser';
+import { launchBrowser, openTestPage, startDevServer } from '../support/browser';
 
 // The page exposes the engine game and the view modules on window; each test builds a fresh story model.
 type Views = import('../../src/view/mediator/scene/views/SceneViews').SceneViews;
@@ -24,8 +24,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await page.goto(`${server.url}/test/browser/pages/views.html`);
-  await page.waitForFunction(() => (window as unknown as { viewsReady?: boolean }).viewsReady === true);
+  await openTestPage(page, server.url, 'views');
 });
 
 afterAll(async () => {
