@@ -242,7 +242,6 @@ describe('boot screen pictures', () => {
       boot.showOfflineBg(game);
     });
     await page.waitForTimeout(50);
-    await page.screenshot({ path: '/tmp/i17shots/boot-failed-images.png' });
     expect(await pieces()).toEqual(['startBk']);
     // The canvas holds the start colour only, also where the logo and animation would sit.
     const colours = await page.evaluate(() => {

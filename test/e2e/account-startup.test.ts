@@ -75,7 +75,6 @@ describe('start-up with account servers that never answer', () => {
     await page.waitForFunction(`${MODEL}?.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, undefined, { timeout: 20_000 });
     const waited = Date.now() - began;
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/i13/silent-platform-cover.png' });
 
     // The first unanswered request was the account-level values read; the refresh gave up at its bound.
     expect(platform.requests.some((r) => r.query.get('m') === 'pay_value')).toBe(true);

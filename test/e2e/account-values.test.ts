@@ -55,7 +55,6 @@ describe('account-level and system values of an offline package', () => {
     const uuid = await page.evaluate(() => (window as any).flashvars.uuid as string);
 
     await playToLine(page, '宝石：5');
-    await page.screenshot({ path: '/tmp/i13/offline-values-1.png' });
     const first = await page.evaluate((key) => ({
       pay: localStorage.getItem(key + 'payInfo') !== null,
       system: localStorage.getItem(key + 'systemInfo') !== null,
@@ -73,7 +72,6 @@ describe('account-level and system values of an offline package', () => {
 
     await page.reload();
     await playToLine(page, '宝石：10');
-    await page.screenshot({ path: '/tmp/i13/offline-values-2.png' });
     const system = await page.evaluate(`${MODEL}.context.systemValues.map((entry) => entry.value)`) as unknown[];
     expect(system[0]).toBe(30);
     expect(errors).toEqual([]);

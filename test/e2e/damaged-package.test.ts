@@ -71,7 +71,6 @@ describe('a story package with damaged records', () => {
 
     await lineShown(page, '开始 3 0');
     await page.waitForTimeout(200);
-    await page.screenshot({ path: '/tmp/i17shots/damaged-first-line.png' });
     await tapStage(page, 480, 200);
     await lineShown(page, '第二句');
     await tapStage(page, 480, 200);
@@ -87,7 +86,6 @@ describe('a story package with damaged records', () => {
     await lineShown(page, '分支里');
     await tapStage(page, 480, 200);
     await lineShown(page, '最后一句');
-    await page.screenshot({ path: '/tmp/i17shots/damaged-last-line.png' });
 
     expect(errors).toEqual([]);
     const named = warnings.join('\n');
