@@ -25,8 +25,8 @@ function viewAudio(views: SceneViews): ActionEnv['audio'] {
   const cached = (url: string): boolean => game.cache.checkSoundKey(url);
   const hostPlays = (): boolean => PhoneUtils.usesHostAudio();
   return {
-    playMusic: (spec) => {
-      const music = spec as AudioSpec | undefined;
+    playMusic: (given) => {
+      const music = given as AudioSpec | undefined;
       if (!music?.url || !(cached(music.url) || hostPlays())) return;
       proxy.stopMusic(music.url, true);
       proxy.playMusic(music.url, Number(music.volume ?? 1), true);

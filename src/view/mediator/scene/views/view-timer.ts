@@ -35,7 +35,7 @@ export interface TimerFields {
   currentCount: number;
 }
 
-export interface TimerSpec {
+export interface TimerSettings {
   step: unknown;
   count: unknown;
   held(): boolean;
@@ -43,19 +43,19 @@ export interface TimerSpec {
 }
 
 /** Starts the timer on the view's fields; `currentCount` may already hold a restored count. */
-export function startViewTimer(view: TimerFields, spec: TimerSpec, timers: PageTimers = pageTimers): void {
-  const step = timerStep(spec.step);
-  const count = Number(spec.count);
+export function startViewTimer(view: TimerFields, settings: TimerSettings, timers: PageTimers = pageTimers): void {
+  const step = timerStep(settings.step);
+  const count = Number(settings.count);
   if (count === 0) {
     view.timerType = 'timeInterval';
     view.timerHandler = timers.setInterval(() => {
-      if (!spec.held()) spec.onStep();
+      if (!settings.held()) settings.onStep();
     }, step);
     return;
   }
   view.timerType = 'timeOut';
   const tick = (): void => {
-    if (spec.held()) {
+    if (settings.held()) {
       view.timerHandler = timers.setTimeout(tick, step);
       return;
     }
@@ -63,7 +63,7 @@ export function startViewTimer(view: TimerFields, spec: TimerSpec, timers: PageT
     view.currentCount = before + 1;
     // A count that is no number gives no steps.
     if (!(before < count)) return;
-    spec.onStep();
+    settings.onStep();
     // A step that removed its own view has stopped the chain.
     if (view.timerHandler !== null) view.timerHandler = timers.setTimeout(tick, step);
   };
