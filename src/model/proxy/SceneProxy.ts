@@ -56,9 +56,6 @@ import type { AssetBatch, AssetEntry } from '../../common/resources/types';
  * this view so that a call made before they exist is dropped, not thrown.
  */
 interface SuppliedMembers {
-  isWapOther(): boolean;
-  onSettingsWindowModeBtnClicked(): unknown;
-  onMainMenuBackBtnClicked(): unknown;
   getBubbleData(clear?: boolean): unknown;
 }
 
@@ -154,7 +151,7 @@ export class SceneProxy extends Proxy {
     this.progressTips = createProgressTips();
     resetPlayState(this, hostObjects().flashvars?.uid ?? '');
 
-    if (this.supplied.isWapOther?.() === true) this.startPartnerLogin();
+    if (this.isWapOther()) this.startPartnerLogin();
     this.fillHostSlots();
     this.startClock();
     this.startOptionTrace();
@@ -224,7 +221,7 @@ export class SceneProxy extends Proxy {
     // Nothing to save before the story has shown a plot, or while the cover is up.
     if (!this.curPlotInfo || this.coverLayer?.visible) return;
     if (this.recordLayer?.visible) this.recordLayer.visible = false;
-    if (this.context?.fullScreen) this.supplied.onSettingsWindowModeBtnClicked?.();
+    if (this.context?.fullScreen) this.onSettingsWindowModeBtnClicked();
     // The thumbnail shows the menu button, as a save from the menu would.
     if (this.menuLayer) this.menuLayer.visible = true;
     this.getSnap();
@@ -380,7 +377,7 @@ export class SceneProxy extends Proxy {
       getCmdScreenSnap: () => this.getCmdScreenSnap(),
       loopingShake: () => (this.shakeLoopObj.loop ? this.shakeLoopObj.commands : null),
       closeMainMenuForInsert: () => {
-        if (this.mainMenuLayer?.visible) this.supplied.onMainMenuBackBtnClicked?.();
+        if (this.mainMenuLayer?.visible) this.onMainMenuBackBtnClicked();
       },
       takeBubblePanes: () => {
         const panes = this.supplied.getBubbleData?.(true);
