@@ -28,7 +28,6 @@ import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
 import { pageAccountServices, pageChapterServices, pageRecordServices } from './services';
 import { restartServices } from './view/mediator/cover/restart-services';
-import { withStartStandIns } from './view/mediator/cover/story-start';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
 import { countGameAssets } from './view/mediator/scene/shown-assets';
 import { getResourceSize } from './common/XmlHttpRequest';
@@ -52,7 +51,7 @@ provideSceneProxyServices({
   chapters: pageChapterServices(),
   account: pageAccountServices(),
   records: pageRecordServices(),
-  restart: { ...restartServices(), startable: withStartStandIns },
+  restart: restartServices(),
   play: {
     clock: {
       timeStamp: () => Utils.timeStamp,

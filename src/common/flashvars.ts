@@ -13,14 +13,14 @@ export function emptyFlashvars(): Flashvars {
   };
 }
 
-let fallback: Flashvars | null = null;
+let pageless: Flashvars | null = null;
 
-/** The live `flashvars` record of the page, or one shared empty record when the page has none. */
+/** The live `flashvars` record of the page, or, in Node, one shared empty record. */
 export function getFlashvars(): Flashvars {
   const live = (globalThis as { flashvars?: Flashvars }).flashvars;
   if (typeof live === 'object' && live !== null) return live;
-  if (!fallback) fallback = emptyFlashvars();
-  return fallback;
+  if (!pageless) pageless = emptyFlashvars();
+  return pageless;
 }
 
 /** A single-story offline package. */

@@ -116,6 +116,22 @@ describe('the built page', () => {
     await page.close();
   });
 
+  it('has the scene joined to the story model once the layers exist, before any press', async () => {
+    const { page } = await open('');
+    const early: string[] = [];
+    page.on('console', (message) => { if (message.type() === 'error') early.push(message.text()); });
+    const read = await page.evaluate(() => {
+      const model = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveProxy('SceneProxy');
+      model.removeViewTimer(model.plotViewsLayer);
+      model.removeInputView(model.plotViewsLayer);
+      return [model.getBubbleData(), model.getCmdScreenSnap().weatherType];
+    });
+    await page.waitForTimeout(50);
+    expect(read).toEqual([[], '']);
+    expect(early).toEqual([]);
+    await page.close();
+  });
+
   it('reads flashvars from the query and survives a malformed escape', async () => {
     const { page, errors } = await open('?uid=&UID=42&vertical=true&single=%31&nname=%E5%B0&gid=7');
     const vars = await page.evaluate(() => (window as any).flashvars);

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   assetsLoaderStart, onPreloadingComplete, startupChainSteps, type StartupModel, type StartupStage,
 } from '../../src/view/mediator/scene/startup-chain';
 import type { Chapter, GameInfo } from '../../src/model/story/types';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
-import { withStartStandIns } from '../../src/view/mediator/cover/story-start';
 
 const original = { ...startupChainSteps };
-afterEach(() => Object.assign(startupChainSteps, original));
+afterEach(() => {
+  vi.restoreAllMocks();
+  Object.assign(startupChainSteps, original);
+});
 
 function setup(head: Partial<GameInfo>, cachedSounds: string[] = []) {
   const log: string[] = [];
@@ -19,7 +21,7 @@ function setup(head: Partial<GameInfo>, cachedSounds: string[] = []) {
     destroyLogo: () => log.push('destroyLogo'),
     preLoadWeatherAssets: () => log.push('weather'),
   };
-  const model: StartupModel & { checkIfChapterFree(id: string, md5: string): Promise<unknown[]>; preloadChapterAssets(c: unknown, ch: Chapter): void } = {
+  const model: StartupModel = {
     sendNotification: (name, body) => log.push(body === undefined ? name : `${name} ${JSON.stringify(body)}`),
     json_data: { cover: {}, chapters: [], template: { json: {} }, ...head } as GameInfo,
     context: null,
@@ -42,7 +44,7 @@ function setup(head: Partial<GameInfo>, cachedSounds: string[] = []) {
     },
     checkIfChapterFree: async (id, md5) => {
       log.push(`download ${id} ${md5}`);
-      return [{ uuid: 'p1' }];
+      return [{ uuid: 'p1' }] as never;
     },
     preloadChapterAssets: (_context, chapter) => void log.push('preload ' + chapter.uuid),
   };
@@ -100,26 +102,18 @@ describe('assetsLoaderStart', () => {
   });
 });
 
-describe('the story model with the start stand-ins', () => {
-  it('reads and writes through, standing in only for the missing start members', async () => {
-    const sent: unknown[] = [];
-    const proxy = {
-      context: { c: 1 }, coverLayer: null, curChapter: null as unknown, curPlotIndex: 5, cmdPlotSnap: 'old' as unknown,
-      bk_music: 'music' as unknown,
-      findFirstChapter: () => null,
-      showLoad: () => undefined,
-      sendNotification: (name: string, body?: unknown) => void sent.push([name, body]),
-    };
-    const view = withStartStandIns(proxy);
-    view.bk_music = null;
-    expect(proxy.bk_music).toBeNull();
-    await view.preloadChapterAssets(view.context, { uuid: 'c1' } as Chapter);
-    expect([proxy.curChapter, proxy.curPlotIndex, proxy.cmdPlotSnap]).toEqual([{ uuid: 'c1' }, 0, null]);
-    expect(sent).toEqual([['SCENE_PLOT_LOAD_ASSETS_READY', { context: { c: 1 }, loadData: null, needLoadList: [] }]]);
-  });
-
-  it('fits the story model object', () => {
-    const fits: Parameters<typeof withStartStandIns>[0] = new SceneProxy();
-    expect(fits).toBeInstanceOf(SceneProxy);
+describe('the story model at the end of start-up', () => {
+  it('starts a hidden cover\'s first chapter through its own members, with nothing to load', async () => {
+    const proxy = new SceneProxy();
+    proxy.useServices({});
+    const sent = vi.spyOn(proxy, 'sendNotification').mockImplementation(() => undefined);
+    vi.spyOn(startupChainSteps, 'showGuideTip').mockResolvedValue(undefined);
+    const chapter = { uuid: 'c1', plots: [{ uuid: 'p1' }], subchapters: [] } as unknown as Chapter;
+    proxy.json_data = { cover: { hidden: true }, chapters: [chapter], template: { json: {} } } as unknown as GameInfo;
+    proxy.initContext = () => { proxy.context = { fresh: true } as never; };
+    const stage = setup({}).stage;
+    await onPreloadingComplete(stage, proxy as unknown as StartupModel);
+    expect([proxy.curChapter, proxy.curPlotIndex, proxy.cmdPlotSnap]).toEqual([chapter, 0, null]);
+    expect(sent).toHaveBeenCalledWith('SCENE_PLOT_LOAD_ASSETS_READY', { context: { fresh: true }, loadData: null, needLoadList: [] });
   });
 });

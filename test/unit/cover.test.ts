@@ -39,6 +39,7 @@ function model(log: string[], chapter: Chapter | null, fullScreen = false, downl
     coverLayer: { visible: true },
     findFirstChapter: () => chapter,
     showLoad: () => log.push('showLoad'),
+    showSettings: () => log.push('showSettings'),
     checkIfChapterFree: async (id, md5) => {
       log.push(`download ${id} ${md5} (cover ${m.coverLayer!.visible ? 'shown' : 'hidden'})`);
       return (await (download ?? (async () => [{ uuid: 'fresh' }]))()) as never;

@@ -1,12 +1,13 @@
 // A plot player wired to the fake engine and a small story model, for the
 // command and plot tests.
 import { vi } from 'vitest';
-import { standInPorts, type CommandPorts } from '../../src/view/mediator/scene/commands/ports';
+import type { CommandPorts } from '../../src/view/mediator/scene/commands/ports';
 import type { CommandBlock, CommandOutcome, PlayContextLike, SceneCommand } from '../../src/view/mediator/scene/commands/types';
 import { PlotPlayer } from '../../src/view/mediator/scene/plot/PlotPlayer';
 import { PlotRun } from '../../src/view/mediator/scene/plot/PlotRun';
-import { standInPlotPorts, type PlotModel, type PlotPorts } from '../../src/view/mediator/scene/plot/ports';
+import type { PlotModel, PlotPorts } from '../../src/view/mediator/scene/plot/ports';
 import { FakeGroup, FakeKey, FakeStage } from '../support/fake-engine';
+import { quietCommandPorts, quietPlotPorts } from '../support/scene-ports';
 
 export const ctx = (extra: Partial<PlayContextLike> = {}): PlayContextLike => ({ stack: [], cmdStack: [], auto: false, ...extra });
 
@@ -80,8 +81,8 @@ export function createHarness() {
     valueOperation: vi.fn((c: PlayContextLike, _l: unknown[], done: (c: PlayContextLike) => void) => done(c)),
     getNextPlot: vi.fn((c: PlayContextLike, chapter, index: number) => ({ chapter: chapter!, nIndex: index + 1, context: c, cmdPlotSnap: { cmdIndex: 0, cmdInfo: null } })),
   };
-  const ports: CommandPorts = standInPorts();
-  const plotPorts: PlotPorts = standInPlotPorts();
+  const ports: CommandPorts = quietCommandPorts();
+  const plotPorts: PlotPorts = quietPlotPorts();
   for (const group of [...Object.values(ports), ...Object.values(plotPorts)] as Record<string, unknown>[]) {
     for (const [name, fn] of Object.entries(group)) if (typeof fn === 'function') group[name] = vi.fn(fn as (...a: unknown[]) => unknown);
   }

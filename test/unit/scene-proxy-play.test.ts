@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
 import { setHostObjects } from '../../src/model/proxy/host';
 import type { PlayServices } from '../../src/model/proxy/play-members';
 import type { PlayContext } from '../../src/model/play/types';
 import type { GameInfo } from '../../src/model/story/types';
-import { withStartStandIns } from '../../src/view/mediator/cover/story-start';
 
 const demoDir = resolve(__dirname, '../../demo');
 const config = JSON.parse(readFileSync(resolve(demoDir, 'config.json'), 'utf8')) as { uuid: string; gid: string };
@@ -87,7 +86,6 @@ describe('restart as a member of the story model', () => {
       restart: {
         dialogs: { custom: () => Promise.reject('cancel'), error: () => Promise.resolve('ok') },
         openAppPage: () => void calls.push('app page'),
-        startable: withStartStandIns as never,
       },
     });
     await proxy.parseJsonFile(JSON.parse(JSON.stringify(demoHead)));
@@ -105,6 +103,32 @@ describe('restart as a member of the story model', () => {
     expect(proxy.context).not.toBe(before);
   });
 
+  it('releases the drawn views through the scene parts, then starts a hidden cover\'s first chapter through its own loading', async () => {
+    setHostObjects({ flashvars: {} });
+    const calls: string[] = [];
+    const proxy = new SceneProxy();
+    proxy.useServices({
+      play: services(),
+      restart: { dialogs: { custom: () => Promise.reject('cancel'), error: () => Promise.resolve('ok') }, openAppPage: () => undefined },
+    });
+    const sent = vi.spyOn(proxy, 'sendNotification').mockImplementation(() => undefined);
+    proxy.sceneParts = {
+      getBubbleData: () => [],
+      bubbleUpper: () => undefined,
+      removeViewTimer: (node) => void calls.push(`timers of ${(node as { name: string }).name}`),
+      removeInputView: (node) => void calls.push(`inputs of ${(node as { name: string }).name}`),
+    };
+    const chapter = { uuid: 'c1', plots: [{ uuid: 'p1' }], subchapters: [] };
+    await proxy.parseJsonFile({ ...JSON.parse(JSON.stringify(demoHead)), cover: { hidden: true }, chapters: [chapter] });
+    proxy.initContext();
+    proxy.globalViews = [{ name: 'hud', destroy: () => void calls.push('hud destroyed') }] as never;
+
+    await proxy.reStart(false);
+    expect(calls).toEqual(['timers of hud', 'inputs of hud', 'hud destroyed']);
+    expect(proxy.curChapter).toMatchObject({ uuid: 'c1' });
+    expect(sent).toHaveBeenCalledWith('SCENE_PLOT_LOAD_ASSETS_READY', { context: proxy.context, loadData: null, needLoadList: [] });
+  });
+
   it('elsewhere destroys the engine music and sounds', () => {
     setHostObjects({ flashvars: {} });
     const proxy = new SceneProxy();
@@ -115,5 +139,22 @@ describe('restart as a member of the story model', () => {
     proxy.destroyAll();
     expect(destroyed).toEqual(['music', 'sound']);
     expect([proxy.bk_music, proxy.plotSounds]).toEqual([null, []]);
+  });
+});
+
+describe('the story model before the scene is wired', () => {
+  it.each([
+    ['recordScreen.thumbnail', (proxy: SceneProxy) => proxy.getSnap(), undefined],
+    ['sceneParts.getBubbleData', (proxy: SceneProxy) => proxy.getBubbleData(), []],
+    ['sceneParts.removeViewTimer', (proxy: SceneProxy) => proxy.removeViewTimer({}), undefined],
+    ['screenSource.music', (proxy: SceneProxy) => proxy.getCmdScreenSnap().music, null],
+  ])('logs %s as an error and answers as an empty stage would', (member, call, answer) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(call(new SceneProxy())).toEqual(answer);
+      expect(logged).toHaveBeenCalledWith(`${member} was called before it was wired`);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

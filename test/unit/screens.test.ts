@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   isExtend, isShowCloudBtn, isShowLocalBtn, isWapOther, isWapOvra,
   showEnd, showPlayback, showRecord, showSave, showSettings,
@@ -129,12 +129,15 @@ describe('requests that only notify', () => {
   });
 });
 
-describe('screen actions supplied by their screens', () => {
-  it('are members of the story model that hand each call on; one not supplied yet does nothing', async () => {
+describe('screen actions filled in by their screens', () => {
+  it('are members of the story model that hand each call on; one called before its screen filled it is an error in the log', async () => {
     const { SceneProxy } = await import('../../src/model/proxy/SceneProxy');
     const proxy = new SceneProxy();
     const calls: string[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => proxy.onCoverStartBtnClicked()).not.toThrow();
+    expect(logged).toHaveBeenCalledWith('screenActions.onCoverStartBtnClicked was called before it was wired');
+    logged.mockRestore();
     const names = ['onCoverStartBtnClicked', 'onCoverLoadBtnClicked', 'onCoverSettingBtnClicked', 'onCoverOverBtnClicked',
       'onPlaybackBackBtnClicked', 'onMenuBtnMoreClicked'] as const;
     for (const name of names) proxy.screenActions[name] = () => { calls.push(name); };

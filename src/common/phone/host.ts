@@ -1,6 +1,6 @@
 // The iOS host as the audio service sees it: the launch fields it tests, the
 // offline host's page functions and the web view's message handlers. Reached
-// through one accessor so tests can stand in for the page.
+// through one accessor so a test can put its own host in place of the page.
 import { getFlashvars } from '../flashvars';
 import { isAppVersionAtLeast } from '../Version';
 
@@ -21,15 +21,15 @@ export type HostAudioMessage = 'loadAudioUrl' | 'playAudioUrl' | 'stopAudioUrl' 
 /** Host audio replaces the engine's from this iOS app version on (compared as text). */
 export const HOST_AUDIO_GATE = '1.5.0';
 
-let standIn: PhoneHost | null = null;
+let testHost: PhoneHost | null = null;
 
-/** Puts a stand-in for the page in place (null gives the page back). */
+/** Puts a test host in place of the page (null gives the page back). */
 export function usePhoneHost(host: PhoneHost | null): void {
-  standIn = host;
+  testHost = host;
 }
 
 export function phoneHost(): PhoneHost {
-  return standIn ?? (globalThis as unknown as PhoneHost);
+  return testHost ?? (globalThis as unknown as PhoneHost);
 }
 
 export function hostVars(): HostAudioVars {

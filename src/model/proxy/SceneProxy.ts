@@ -18,11 +18,11 @@ import { parseJsonFile } from '../story/intake';
 import * as screens from '../screens';
 import * as settingsActions from '../screens/settings-actions';
 import * as mainMenuActions from '../screens/main-menu-actions';
-import { runScreenAction, type SuppliedScreenActions } from '../screens/screen-actions';
+import { runScreenAction, unwiredScreenActions, type ScreenActions } from '../screens/screen-actions';
 import { filterInexistentPlotViews } from '../restart/plot-views';
 import { getViewParentEvents } from '../story/view-events';
-import { destroyAll, hostAudioTracks, reStart, type RestartModel, type TeardownModel, type TeardownServices, type ViewCleanup } from '../restart';
-import type { ViewSnapshot } from '../play/navigation/types';
+import { destroyAll, hostAudioTracks, reStart, type RestartModel, type TeardownModel, type TeardownServices } from '../restart';
+import type { BubblePaneSnapshot, ViewSnapshot } from '../play/navigation/types';
 import type { Plot } from '../story/types';
 import type { Expression } from '../play/Expression';
 import { PlayValues } from '../play/PlayValues';
@@ -35,13 +35,14 @@ import {
   type ScreenSnapshot,
 } from '../play/navigation';
 import { getCmdScreenSnap } from '../play/navigation/screen-snap';
-import { createExpression, createPlayEnvironment, emptyScreenSource, type CmdScreenSource } from './play-members';
+import { createExpression, createPlayEnvironment, unwiredScreenSource, type CmdScreenSource } from './play-members';
 import * as audio from '../audio';
 import type { PlayerSound } from './state/types';
 import { createChapterDownloads } from './chapter-members';
 import type { ChapterDownloads } from '../story/download';
 import { createAccountService } from './account-members';
-import { createRecordBook, noRecordScreen } from './record-members';
+import { createRecordBook, unwiredRecordScreen } from './record-members';
+import { unwiredSceneParts, type SceneParts } from './scene-parts';
 import type { ClickResult, LegacyCloudRecord, LegacyView, RecordBook, RecordScreen, RecordSlot } from '../records';
 import { copyFlashViewData } from '../records/legacy';
 import { isSafeThumbnail } from '../records/validate';
@@ -50,14 +51,6 @@ import type { AccountService } from '../account';
 import type { ValueDef } from '../story/types';
 import * as plotResources from '../story/plot-resources';
 import type { AssetBatch, AssetEntry } from '../../common/resources/types';
-
-/**
- * Members of this object that other modules supply. They are reached through
- * this view so that a call made before they exist is dropped, not thrown.
- */
-interface SuppliedMembers {
-  getBubbleData(clear?: boolean): unknown;
-}
 
 // The fields live in small state records by concern; the proxy carries them
 // under the names every screen and step uses.
@@ -75,16 +68,21 @@ export class SceneProxy extends Proxy {
   private accountParts: AccountService | null = null;
   private recordParts: RecordBook | null = null;
 
-  /** Reads and restores the drawn screen for the records; the presentation puts its own here. */
-  recordScreen: RecordScreen = noRecordScreen;
+  // The slots below are filled by the scene wiring when the stage exists, before play can reach them.
+
+  /** Reads and restores the drawn screen for the records. */
+  recordScreen: RecordScreen = unwiredRecordScreen;
   /** The tracks `pauseAudio` paused, for `resumeAudio` to go on with. */
   private hostPausedAudio: PlayerSound[] = [];
 
-  /** Reads the drawn screen of a command plot; the presentation puts its own here. */
-  screenSource: CmdScreenSource = emptyScreenSource;
+  /** Reads the drawn screen of a command plot. */
+  screenSource: CmdScreenSource = unwiredScreenSource;
 
-  /** What the cover, the backlog and the more-works button do; their screens supply it. */
-  screenActions: SuppliedScreenActions = {};
+  /** The bubble panes, view timers and input boxes as the scene drew them. */
+  sceneParts: SceneParts = unwiredSceneParts;
+
+  /** What the cover, the backlog and the more-works button do; their screens fill it. */
+  screenActions: ScreenActions = unwiredScreenActions();
 
   constructor() {
     super(SceneProxy.NAME);
@@ -139,10 +137,6 @@ export class SceneProxy extends Proxy {
       this.inputParts = { game, members: make(game, this, vertical ? { width: 540, height: 960 } : { width: 960, height: 540 }) };
     }
     return this.inputParts.members;
-  }
-
-  private get supplied(): Partial<SuppliedMembers> {
-    return this as unknown as Partial<SuppliedMembers>;
   }
 
   /** Start-up: labels, play state, host slots, clock and trace, then SCENE_PRELOADING_BEGIN. */
@@ -380,8 +374,7 @@ export class SceneProxy extends Proxy {
         if (this.mainMenuLayer?.visible) this.onMainMenuBackBtnClicked();
       },
       takeBubblePanes: () => {
-        const panes = this.supplied.getBubbleData?.(true);
-        this.saveBubbleDataVector = Array.isArray(panes) ? JSON.parse(JSON.stringify(panes)) : [];
+        this.saveBubbleDataVector = JSON.parse(JSON.stringify(this.getBubbleData(true)));
       },
       showError: (message) => {
         this.services.play?.dialogs.error(message).catch(() => undefined);
@@ -510,6 +503,10 @@ export class SceneProxy extends Proxy {
   }
 
   getViewData(views: readonly unknown[], output: unknown[]): void { output.push(...this.recordScreen.viewData(views)); }
+  getBubbleData(clear = false): BubblePaneSnapshot[] { return this.sceneParts.getBubbleData(clear); }
+  bubbleUpper(): void { this.sceneParts.bubbleUpper(); }
+  removeInputView(node: unknown): void { this.sceneParts.removeInputView(node); }
+  removeViewTimer(node: unknown): void { this.sceneParts.removeViewTimer(node); }
   getWeatherType(): string { return this.recordScreen.weatherType(); }
 
   onRecordBackBtnClicked(): void {
@@ -542,7 +539,7 @@ export class SceneProxy extends Proxy {
     const frame = this.services.restart;
     if (!frame) return Promise.resolve();
     const services = { ...this.teardownServices(), dialogs: frame.dialogs, openAppPage: () => frame.openAppPage() };
-    return reStart(frame.startable(this as never) as RestartModel, services, ask);
+    return reStart(this as unknown as RestartModel, services, ask);
   }
 
   /** Tears down the backlog, the views, the music and sounds and the previous plot layer. */
@@ -551,12 +548,10 @@ export class SceneProxy extends Proxy {
   }
 
   private teardownServices(): TeardownServices {
-    // The view steps are the presentation's; until it supplies them there is nothing to clean.
-    const views = this as unknown as Partial<ViewCleanup>;
     return {
       views: {
-        removeInputView: (node) => views.removeInputView?.(node),
-        removeViewTimer: (node) => views.removeViewTimer?.(node),
+        removeInputView: (node) => this.removeInputView(node),
+        removeViewTimer: (node) => this.removeViewTimer(node),
       },
       hostAudio: () => hostAudioTracks(this.services.phoneUtils),
     };

@@ -4,6 +4,7 @@ import type { AccountValueService, KeyValueStorage, NoticeDialogs, PlayClock, Pl
 import { Expression } from '../play/Expression';
 import type { CmdScreenSource } from '../play/navigation/screen-snap';
 import type { ScreenSnapshot } from '../play/navigation/types';
+import { beforeWiring } from './scene-parts';
 
 /** What the frame supplies for play: clock, storage, dialogs and identity. */
 export interface PlayServices {
@@ -58,8 +59,8 @@ export function createPlayEnvironment(
   };
 }
 
-/** The screen of a command plot with nothing drawn, for a model that has no presentation yet. */
-export const emptyScreenSource: CmdScreenSource = {
+/** The screen source until the scene is wired. */
+export const unwiredScreenSource: CmdScreenSource = beforeWiring<CmdScreenSource>('screenSource', {
   music: () => null,
   plotSounds: () => [],
   background: () => null,
@@ -70,6 +71,6 @@ export const emptyScreenSource: CmdScreenSource = {
   plotViews: () => [],
   autoText: () => false,
   weatherType: () => '',
-};
+});
 
 export type { CmdScreenSource, ScreenSnapshot };

@@ -4,6 +4,7 @@ import type { Expression } from '../play/Expression';
 import type { ExpressionNode } from '../story/types';
 import { RecordBook, type RecordAccount, type RecordIdentity, type RecordModel, type RecordScreen, type RecordServices } from '../records';
 import type { SceneProxyServices } from './services';
+import { beforeWiring } from './scene-parts';
 
 /** What the frame supplies for the records. */
 export type RecordFrameServices = Pick<RecordServices, 'isIosHost' | 'storage' | 'now' | 'dialogs' | 'log'>;
@@ -35,8 +36,8 @@ export function createRecordBook(model: RecordHostModel): RecordBook {
   return new RecordBook(model, services, () => model.recordScreen);
 }
 
-/** Before the stage exists there is no screen to read or restore. */
-export const noRecordScreen: RecordScreen = {
+/** The record screen until the scene is wired. */
+export const unwiredRecordScreen: RecordScreen = beforeWiring<RecordScreen>('recordScreen', {
   thumbnail: () => null,
   charsAndProps: () => [],
   background: () => null,
@@ -47,4 +48,4 @@ export const noRecordScreen: RecordScreen = {
   hostAudio: () => null,
   showSlotPicture: () => undefined,
   preloadChapterAssets: () => undefined,
-};
+});

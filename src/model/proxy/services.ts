@@ -76,8 +76,6 @@ export interface RestartFrameService {
   dialogs: RestartDialogs;
   /** Leaves the player for the platform app's download page. */
   openAppPage(): void;
-  /** The model with the chapter-start members it may still lack stood in for. */
-  startable(model: never): unknown;
 }
 
 export interface SceneProxyServices {

@@ -12,7 +12,6 @@ import { addCover, type CoverModel } from './cover/build';
 import { coverMusic } from './cover/music';
 import { browserPage } from './cover/page';
 import { showCoverLayer } from './cover/show';
-import { storyStarter } from './cover/story-start';
 
 /** A release of a mouse button other than the left one (the pointer keeps the last event's button). */
 function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
@@ -100,13 +99,12 @@ export class CoverMediator extends Mediator<Scene> {
 
 /** The cover's actions and the more-works button's, as members of the story model. */
 export function supplyCoverActions(proxy: SceneProxy): void {
-  const model = () => storyStarter(proxy);
   Object.assign(proxy.screenActions, {
-    onCoverStartBtnClicked: () => actions.onCoverStartBtnClicked(model(), coverActionEnv()),
-    onCoverLoadBtnClicked: () => actions.onCoverLoadBtnClicked(model()),
-    onCoverSettingBtnClicked: () => actions.onCoverSettingBtnClicked(model()),
+    onCoverStartBtnClicked: () => actions.onCoverStartBtnClicked(proxy, coverActionEnv()),
+    onCoverLoadBtnClicked: () => actions.onCoverLoadBtnClicked(proxy),
+    onCoverSettingBtnClicked: () => actions.onCoverSettingBtnClicked(proxy),
     onCoverOverBtnClicked: () => actions.onCoverOverBtnClicked(coverActionEnv()),
-    onMenuBtnMoreClicked: () => actions.onMenuBtnMoreClicked(model(), coverActionEnv()),
+    onMenuBtnMoreClicked: () => actions.onMenuBtnMoreClicked(proxy, coverActionEnv()),
   });
 }
 

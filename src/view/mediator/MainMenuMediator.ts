@@ -61,9 +61,8 @@ export class MainMenuMediator extends Mediator<Scene> {
       buildTemplateMenu: () => this.addMainMenu(),
       raise: (layer) => this.widgets?.game.world.bringToTop(layer as unknown as PIXI.DisplayObject),
       releaseViews: (layer) => {
-        const views = proxy as unknown as { removeViewTimer?(node: unknown): void; removeInputView?(node: unknown): void };
-        views.removeViewTimer?.(layer);
-        views.removeInputView?.(layer);
+        proxy.removeViewTimer(layer);
+        proxy.removeInputView(layer);
       },
     });
     return this.screen;

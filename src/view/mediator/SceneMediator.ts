@@ -11,7 +11,6 @@ import { wirePlotPlayer, type PlotWiring } from './scene/plot-wiring';
 import type { CommandPlotSnap } from './scene/plot/ports';
 import { runStartupChain } from './scene/preloading';
 import { registerScreenMediators } from './scene/screens';
-import { sceneMenuButtons } from './scene/menu-buttons';
 import { showSceneGuideTip } from './scene/guide/guide-view';
 import {
   assetsLoaderStart, onPreloadingComplete, onPreloadingProgress, showStoryLogo, type LoadBody, type StartupModel,
@@ -28,7 +27,7 @@ type TweenOptions = Parameters<typeof tweenToPromise> extends [unknown, unknown,
 export class SceneMediator extends Mediator<Scene> {
   static override NAME = 'SceneMediator';
 
-  /** How the stage is made; tests put a stand-in stage here. */
+  /** How the stage is made; tests put their own stage here. */
   static createStage: () => Scene = () => new Scene();
 
   sceneProxy: SceneProxy | null = null;
@@ -103,10 +102,7 @@ export class SceneMediator extends Mediator<Scene> {
   /** The plot player and the input members, built once the stage and the model exist. */
   private get plot(): PlotWiring | null {
     const stage = this.getViewComponent();
-    if (!this.wiring && stage?.game && this.sceneProxy) {
-      this.wiring = wirePlotPlayer(stage, this.sceneProxy);
-      this.wiring.player.env.ports.screen.addMenuLayer = sceneMenuButtons(stage.game, this.sceneProxy);
-    }
+    if (!this.wiring && stage?.game && this.sceneProxy) this.wiring = wirePlotPlayer(stage, this.sceneProxy);
     return this.wiring;
   }
 
@@ -253,6 +249,8 @@ export class SceneMediator extends Mediator<Scene> {
     const stage = this.getViewComponent();
     const sceneProxy = this.sceneProxy;
     if (!stage || !sceneProxy) return;
+    // The story model's slots for the drawn scene are filled before a screen or a record can reach them.
+    void this.plot;
     await runStartupChain({
       stage,
       sceneProxy,

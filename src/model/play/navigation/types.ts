@@ -182,7 +182,7 @@ export interface BranchChapter {
   downloadUuid?: string;
 }
 
-/** Whatever play can stand in: a chapter of the tree or a branch. */
+/** Whatever play can be in: a chapter of the tree or a branch. */
 export type NavChapter = Chapter | BranchChapter;
 
 /** How the next plot resumes when it is a command plot that was left for an insert. */

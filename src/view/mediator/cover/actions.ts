@@ -12,8 +12,8 @@ const MENU_GATE = '1.2.0';
 export interface CoverActionModel extends FirstChapterModel {
   coverLayer: { visible: boolean } | null;
   showLoad(): unknown;
-  showSettings?(context: unknown): unknown;
-  onSettingsWindowModeBtnClicked?(): unknown;
+  showSettings(context: unknown): unknown;
+  onSettingsWindowModeBtnClicked(): unknown;
 }
 
 export interface CoverVars extends ChannelVars {
@@ -43,7 +43,7 @@ function inPhoneHost(vars: CoverVars): boolean {
 
 function leaveFullScreen(model: CoverActionModel): void {
   const context = model.context as { fullScreen?: unknown } | null;
-  if (context?.fullScreen) model.onSettingsWindowModeBtnClicked?.();
+  if (context?.fullScreen) model.onSettingsWindowModeBtnClicked();
 }
 
 /** Starts at the first chapter; the cover goes at once and comes back when the download fails. */
@@ -63,7 +63,7 @@ export function onCoverLoadBtnClicked(model: CoverActionModel): void {
 }
 
 export function onCoverSettingBtnClicked(model: CoverActionModel): void {
-  model.showSettings?.(model.context);
+  model.showSettings(model.context);
 }
 
 /** Closes the browser window; inside the phone hosts the host owns leaving. */

@@ -37,7 +37,7 @@ export class MainMenuScreen {
     const layer = this.model.mainMenuLayer;
     if (!layer) return;
     const author = this.env.hasAuthorMenu();
-    // The author-made menu starts fresh every time; so does its template stand-in.
+    // The author-made menu starts fresh every time, and so does a template menu built in its place.
     if (layer.children.length > 0 && author) {
       this.env.releaseViews(layer);
       layer.removeAll(true);

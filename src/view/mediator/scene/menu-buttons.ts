@@ -6,7 +6,6 @@ import { getFlashvars } from '../../../common/flashvars';
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import { coverActionEnv } from '../CoverMediator';
 import { onKvMenuBtnClicked } from '../cover/actions';
-import { storyStarter } from '../cover/story-start';
 
 export type MenuButtonName = 'menu_button' | 'menu_button_more' | 'karvel_menu_button';
 
@@ -144,7 +143,7 @@ export function menuButtonClick(actions: MenuButtonActions): ButtonClick {
 export function sceneMenuButtons(game: Phaser.Game, proxy: SceneProxy): (atTemplate: boolean) => void {
   const onClick = menuButtonClick({
     onMenuBtnClicked: () => proxy.onMenuBtnClicked(),
-    onKvMenuBtnClicked: () => void onKvMenuBtnClicked(storyStarter(proxy), coverActionEnv()),
+    onKvMenuBtnClicked: () => void onKvMenuBtnClicked(proxy, coverActionEnv()),
     onMenuBtnMoreClicked: () => proxy.onMenuBtnMoreClicked(),
   });
   return (atTemplate) => {

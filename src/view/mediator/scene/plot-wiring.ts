@@ -1,7 +1,6 @@
-// The plot player bound to the engine game and the story model. The dialog
-// box, options, input, views, restart and end screen are the real modules; the
-// backdrop of the plot layer is drawn here; the file look-ahead is the story
-// model's and the resource manager's.
+// The plot player bound to the engine game and the story model: every port is
+// joined to the module that does the work, and the story model's slots for
+// what the scene drew are filled here, once, when the stage exists.
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
 import { Utils } from '../../../common/Utils';
@@ -11,15 +10,15 @@ import type { PlayContext } from '../../../model/play/types';
 import type { Chapter, ExpressionNode, OptionTimer, Plot } from '../../../model/story/types';
 import { appCanBack, type VolumeStateHost } from '../../../page/bridge';
 import type { Scene } from '../../component/Scene';
-import { storyStarter } from '../cover/story-start';
 import { designStageSize } from './background-fit';
-import { standInPorts, type StoryPort } from './commands/ports';
+import type { CommandPorts, ScreenPort, StoryPort } from './commands/ports';
 import { sceneDialog } from './dialog/wiring';
 import { sceneInput, type SceneInput } from './input/wiring';
+import { sceneMenuButtons } from './menu-buttons';
 import { sceneOptions } from './options/wiring';
 import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
-import { standInPlotPorts, type PlotModel, type PlotPorts } from './plot/ports';
+import type { PlotHostPort, PlotLoadPort, PlotModel, PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
 import { clearWeather, sceneWeather } from './weather';
 import { sceneEffects, type SceneEffects } from './effects';
@@ -57,31 +56,40 @@ function storyPort(proxy: SceneProxy): StoryPort {
   };
 }
 
-function plotPorts(scene: Scene, proxy: SceneProxy, input: SceneInput, stageSize: { width: number; height: number }): PlotPorts {
-  const game = scene.game;
-  const ports = standInPlotPorts();
-  ports.screen.drawPlotBackground = (layer, run) => drawPlotBackdrop(game, layer, run, stageSize);
-  const starter = storyStarter(proxy);
-  ports.screen.gameOver = () => proxy.showEnd();
-  ports.screen.removePlotTweens = () => input.removePlotTweens();
-  ports.load.checkIfChapterFree = (id, md5) => starter.checkIfChapterFree(id, md5);
-  ports.load.preloadChapterAssets = (context, chapter, index, snap) =>
-    starter.preloadChapterAssets(context, chapter as Chapter, index, (snap ?? null) as null);
-  ports.load.isPlotResourceExist = (plot) => proxy.isPlotResourceExist(plot as Plot);
-  ports.load.getLoadingPlotResource = (plot) => proxy.getLoadingPlotResource(plot as Plot);
-  ports.load.assetsLoader = (list, inStory) => startupChainSteps.assetsLoader(scene, proxy as unknown as StartupModel, list, inStory);
-  ports.load.updateUsingKey = (type, key) => ResourcesManager.updateUsingKey({ type, key: key ?? '' });
-  ports.load.resetPlotOptionPreload = (plot, kind, index) => ResourcesManager.resetPlotOptionPreload(plot as Plot, kind, index);
-  ports.load.clearPrePlotResources = (plots, index) => ResourcesManager.clearPrePlotResources(plots as Plot[], index);
-  ports.load.resetJumpPreload = (chapter) => ResourcesManager.resetJumpPreload(chapter as Chapter);
-  ports.load.resetInsertPreload = (chapter) => ResourcesManager.resetInsertPreload(chapter as Chapter);
-  ports.host = {
+function screenPort(scene: Scene, proxy: SceneProxy): ScreenPort {
+  return {
+    showSave: (fromRecords, callback) => proxy.showSave(fromRecords, callback),
+    showLoad: (fromRecords, callback) => void proxy.showLoad(fromRecords, callback),
+    showSettings: (context, callback) => proxy.showSettings(context, callback),
+    showPlayback: (callback) => proxy.showPlayback(callback),
+    showToast: (text, kind) => proxy.showToast(kind, text),
+    addMenuLayer: sceneMenuButtons(scene.game, proxy),
+  };
+}
+
+function loadPort(scene: Scene, proxy: SceneProxy): PlotLoadPort {
+  return {
+    checkIfChapterFree: (id, md5) => proxy.checkIfChapterFree(id, md5),
+    isPlotResourceExist: (plot) => proxy.isPlotResourceExist(plot as Plot),
+    getLoadingPlotResource: (plot) => proxy.getLoadingPlotResource(plot as Plot),
+    preloadChapterAssets: (context, chapter, index, snap) =>
+      proxy.preloadChapterAssets(context, chapter as Chapter, index, (snap ?? null) as null),
+    assetsLoader: (list, inStory) => startupChainSteps.assetsLoader(scene, proxy as unknown as StartupModel, list, inStory),
+    updateUsingKey: (type, key) => ResourcesManager.updateUsingKey({ type, key: key ?? '' }),
+    resetPlotOptionPreload: (plot, kind, index) => ResourcesManager.resetPlotOptionPreload(plot as Plot, kind, index),
+    clearPrePlotResources: (plots, index) => ResourcesManager.clearPrePlotResources(plots as Plot[], index),
+    resetJumpPreload: (chapter) => ResourcesManager.resetJumpPreload(chapter as Chapter),
+    resetInsertPreload: (chapter) => ResourcesManager.resetInsertPreload(chapter as Chapter),
+  };
+}
+
+function hostPort(proxy: SceneProxy): PlotHostPort {
+  return {
     flashvars: () => getFlashvars(),
     appCanBack: (client, version, canBack, offline) =>
       appCanBack(client, version, canBack, offline, window as unknown as VolumeStateHost),
     notifyGameStarted: () => proxy.notifyGameStarted(),
   };
-  return ports;
 }
 
 export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
@@ -90,71 +98,87 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   const input = sceneInput(game, proxy, stageSize);
   const expression = proxy.Expression;
 
-  const ports = standInPorts();
   let player: PlotPlayer | null = null;
   const views = sceneViews(game, proxy, {
     showNextPlot: (context, chapter, index, action, argument) =>
       player?.showNextPlot(context as never, chapter as never, index, action, argument),
   });
-  ports.view = views.port;
-  ports.record = {
-    getSnap: () => proxy.getSnap(),
-    saveRecord: (slot, automatic) => proxy.saveRecord(slot, automatic),
-    loadRecord: (slot) => proxy.loadRecord(slot),
-  };
+  const hideGlobalViews = (hidden: string[]) => views.port.applyGlobalViewVisibility(false, hidden);
   const dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text));
-  ports.dialog = dialog.port;
-  ports.options = sceneOptions({ game, sceneProxy: proxy }, proxy, {
-    safeEval: (node, context) => expression.safeEval(node as ExpressionNode, context as PlayContext),
-    isTrue: (value) => expression.isTrue(value),
-    getGameValueByTimer: (timer: OptionTimer, context) => expression.getGameValueByTimer(timer, context as PlayContext),
-  });
-  ports.story = storyPort(proxy);
-  ports.image = phaserImages(game, proxy, (hidden) => ports.view.applyGlobalViewVisibility(false, hidden));
-  ports.sound = phaserSounds(game, proxy);
-  ports.resources = commandFileLoading(scene, proxy, ports.resources);
-  ports.screen.showToast = (text, kind) => proxy.showToast(kind, text);
-  ports.screen.showPlayback = (callback) => proxy.showPlayback(callback);
-  ports.screen.showSettings = (context, callback) => proxy.showSettings(context, callback);
-  ports.screen.showSave = (fromRecords, callback) => proxy.showSave(fromRecords, callback);
-  ports.screen.showLoad = (fromRecords, callback) => void proxy.showLoad(fromRecords, callback);
   const weather = sceneWeather(game, proxy);
-  ports.effect.switchWeather = (type) => weather.switchWeather(type);
   const effects = sceneEffects(game, proxy);
-  ports.effect.animateScene = (args, command, run) => effects.animateScene(args, command, run);
+  const bubbles = sceneBubbles(game, proxy, hideGlobalViews);
 
-  const bubbles = sceneBubbles(game, proxy, (hidden) => ports.view.applyGlobalViewVisibility(false, hidden));
-  ports.bubble = bubbles.port;
-  Object.assign(proxy, { getBubbleData: bubbles.getBubbleData, bubbleUpper: bubbles.bubbleUpper });
+  const ports: CommandPorts = {
+    dialog: dialog.port,
+    options: sceneOptions({ game, sceneProxy: proxy }, proxy, {
+      safeEval: (node, context) => expression.safeEval(node as ExpressionNode, context as PlayContext),
+      isTrue: (value) => expression.isTrue(value),
+      getGameValueByTimer: (timer: OptionTimer, context) => expression.getGameValueByTimer(timer, context as PlayContext),
+    }),
+    image: phaserImages(game, proxy, hideGlobalViews),
+    sound: phaserSounds(game, proxy),
+    effect: {
+      animateScene: (args, command, run) => effects.animateScene(args, command, run),
+      switchWeather: (type) => weather.switchWeather(type),
+    },
+    bubble: bubbles.port,
+    view: views.port,
+    screen: screenPort(scene, proxy),
+    record: {
+      getSnap: () => proxy.getSnap(),
+      saveRecord: (slot, automatic) => proxy.saveRecord(slot, automatic),
+      loadRecord: (slot) => proxy.loadRecord(slot),
+    },
+    story: storyPort(proxy),
+    resources: commandFileLoading(scene, proxy),
+  };
 
+  proxy.sceneParts = {
+    getBubbleData: (clear) => bubbles.getBubbleData(clear),
+    bubbleUpper: () => bubbles.bubbleUpper(),
+    removeInputView: (node) => views.views.removeInputView(node),
+    removeViewTimer: (node) => views.views.removeViewTimer(node),
+  };
   proxy.screenSource = phaserScreenSource(proxy);
-  const starter = storyStarter(proxy);
   proxy.recordScreen = phaserRecordScreen(game, proxy, {
     bubbles,
+    // A record's empty music entry ({}) is read as no music by the look-ahead.
     preloadChapterAssets: (context, chapter, index, snap, loadData) =>
-      starter.preloadChapterAssets(context, chapter as Chapter, index, snap, loadData),
+      proxy.preloadChapterAssets(context, chapter as Chapter, index, snap as null, loadData as Parameters<SceneProxy['preloadChapterAssets']>[4]),
   });
-  // Command arguments reach the value step as the package gives them; the rest of the model is checked.
-  const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
-  const screenPorts = plotPorts(scene, proxy, input, stageSize);
-  screenPorts.screen.removeViewTimer = (node) => views.views.removeViewTimer(node);
-  screenPorts.screen.removeInputView = (node) => views.views.removeInputView(node);
-  screenPorts.screen.removeViewKey = (keys) => views.views.removeViewKey(keys);
-  screenPorts.screen.addBubbleBorder = (bubbleMode) => bubbles.addDetachedPane(bubbleMode);
-  screenPorts.screen.clearBubbleData = (position) => bubbles.clearBubbleData(position);
+
   const restore = sceneCommandRestore({
     game, proxy, ports, dialogBox: dialog.box, stageSize, restoreBubblePanes: (run) => bubbles.restorePanes(run),
     restorePlotViews: (plotViews, run) => restorePlotViews(views.views, plotViews, run.hiddenGlobalViews),
   });
-  screenPorts.screen.restoreCommandScreen = (snapshot, commands, index, animateScene, run) => {
-    effects.restoreLoopingShake(animateScene, run);
-    return restore(snapshot, commands, index, animateScene, run);
+  const load = loadPort(scene, proxy);
+  const drawPlotBackground: PlotPorts['screen']['drawPlotBackground'] = (layer, run) => drawPlotBackdrop(game, layer, run, stageSize);
+  const plotPorts: PlotPorts = {
+    screen: {
+      playPlotMode: scenePlotMode({
+        game, proxy, ports, dialogBox: dialog.box, effects,
+        updateUsingKey: (type, key) => load.updateUsingKey(type, key),
+        drawBackdrop: (run) => { if (proxy.curPlotLayer) drawPlotBackground(proxy.curPlotLayer, run as never); },
+      }),
+      restoreCommandScreen: (snapshot, commands, index, animateScene, run) => {
+        effects.restoreLoopingShake(animateScene, run);
+        return restore(snapshot, commands, index, animateScene, run);
+      },
+      drawPlotBackground,
+      removePlotTweens: () => input.removePlotTweens(),
+      removeViewTimer: (node) => views.views.removeViewTimer(node),
+      removeInputView: (node) => views.views.removeInputView(node),
+      removeViewKey: (keys) => views.views.removeViewKey(keys),
+      addBubbleBorder: (bubbleMode) => bubbles.addDetachedPane(bubbleMode),
+      clearBubbleData: (position) => bubbles.clearBubbleData(position),
+      gameOver: () => proxy.showEnd(),
+    },
+    load,
+    host: hostPort(proxy),
   };
-  screenPorts.screen.playPlotMode = scenePlotMode({
-    game, proxy, ports, dialogBox: dialog.box, effects,
-    updateUsingKey: (type, key) => screenPorts.load.updateUsingKey(type, key),
-    drawBackdrop: (run) => { if (proxy.curPlotLayer) screenPorts.screen.drawPlotBackground(proxy.curPlotLayer, run as never); },
-  });
-  player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, screenPorts);
+  // Command arguments reach the value step as the package gives them; the rest of the model is checked.
+  const model = proxy as Omit<SceneProxy, 'valueOperation'> as Omit<SceneProxy, 'valueOperation'> & Pick<PlotModel, 'valueOperation'>;
+  player = new PlotPlayer(model, phaserStage(game, (ms) => Utils.timeout(ms)), ports, plotPorts);
   return { player, input, effects, views: views.views };
 }

@@ -1,13 +1,12 @@
 import { Utils } from '../../../common/Utils';
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import type { Scene } from '../../component/Scene';
-import type { GameInfo } from '../../../model/story/types';
 import { getFlashvars } from '../../../common/flashvars';
 import { waitForContinue } from './continue-press';
 import { addLoadingToastLayer, addToastLayer } from './guide/toast-layers';
 import { bindKeys, bindScreenHold } from './keys';
 import { generateLayers } from './layers';
-import { loadPackageHead, type PackageHeadModel } from './package-head';
+import { loadPackageHead } from './package-head';
 
 /** What the start-up chain needs from the mediator that runs it. */
 export interface StartupHost {
@@ -32,7 +31,7 @@ export interface StartupSteps {
 
 export const startupSteps: StartupSteps = {
   loadPackageHead(stage, sceneProxy) {
-    return loadPackageHead(stage, headModel(sceneProxy));
+    return loadPackageHead(stage, sceneProxy);
   },
   addToastLayers({ stage, sceneProxy }) {
     addToastLayer(stage.game, sceneProxy);
@@ -41,15 +40,6 @@ export const startupSteps: StartupSteps = {
   getSensitiveWords: () => Utils.getSensitiveWords(),
   sendStatistics: () => Utils.sendStatistics(),
 };
-
-/** The story model's intake as the head step needs it; a model without intake cannot take a head in. */
-function headModel(sceneProxy: SceneProxy): PackageHeadModel {
-  const model = sceneProxy as unknown as Partial<PackageHeadModel>;
-  return {
-    isWapOther: () => model.isWapOther?.() === true,
-    parseJsonFile: (head: GameInfo) => (model.parseJsonFile ? model.parseJsonFile.call(sceneProxy, head) : Promise.reject('')),
-  };
-}
 
 function aside(step: () => unknown): void {
   try {

@@ -3,13 +3,10 @@
 // the first chapter (cover hidden) or the cover.
 import { AppConstants } from '../../../AppConstants';
 import { Dialog } from '../../../common/Dialog';
-import { QueueLoader, ResourcesManager } from '../../../common/resources/ResourcesManager';
-import { convertToAllowAccessControlOriginUrl } from '../../../common/utils/addresses';
 import { getFlashvars } from '../../../common/flashvars';
 import { startFirstChapter, type FirstChapterModel } from '../../../model/restart/first-chapter';
 import { showCover, showLogo } from '../../../model/screens/requests';
 import type { GameInfo } from '../../../model/story/types';
-import { storyStarter } from '../cover/story-start';
 import { designStageSize } from './background-fit';
 import { showSceneGuideTip, type GuideSceneModel } from './guide/guide-view';
 import { assetsLoader } from './loading/assets-loader';
@@ -22,7 +19,7 @@ export interface StartupStage {
 }
 
 /** The story-model fields and members the end of start-up uses. */
-export interface StartupModel {
+export interface StartupModel extends FirstChapterModel {
   sendNotification(name: string, body?: unknown): void;
   json_data: GameInfo | null;
   context: unknown;
@@ -40,8 +37,7 @@ export interface StartupModel {
   curChapter: unknown;
   curPlotIndex: number;
   cmdPlotSnap: unknown;
-  findFirstChapter: FirstChapterModel['findFirstChapter'];
-  initContext?(source?: unknown, fromRecord?: boolean): void;
+  initContext(source?: unknown, fromRecord?: boolean): void;
 }
 
 export interface LoadBody {
@@ -50,7 +46,7 @@ export interface LoadBody {
   needLoadList?: unknown[];
 }
 
-/** The steps of other modules the chain waits for; the stand-ins go on at once. */
+/** The steps of other modules the chain waits for, in one object so that a test can hold one back. */
 export interface StartupChainSteps {
   /** Loads the files queued in the engine loader (the list: in-story loads). */
   assetsLoader(stage: StartupStage, model: StartupModel, list: unknown[], inStory: boolean): Promise<void>;
@@ -58,32 +54,8 @@ export interface StartupChainSteps {
   showGuideTip(id: number, stage: StartupStage, model: StartupModel): Promise<unknown>;
 }
 
-/** Files the stand-in resource queue kept: handed to the engine loader by their load addresses. */
-async function moveQueuedFiles(loader: Phaser.Loader): Promise<void> {
-  const queue = ResourcesManager.load;
-  if (!(queue instanceof QueueLoader)) return;
-  const files = queue.files.splice(0);
-  for (const file of files) {
-    let address: string;
-    try {
-      address = await convertToAllowAccessControlOriginUrl(file.url);
-    } catch (failure) {
-      console.log('Invalid URL: ' + String(failure));
-      continue;
-    }
-    if (address === '') continue;
-    if (file.type === 'img') loader.image(file.key, address);
-    else loader.audio(file.key, address);
-  }
-}
-
-async function loadQueued(stage: StartupStage, model: StartupModel, list: unknown[], inStory: boolean): Promise<void> {
-  await moveQueuedFiles(stage.game.load);
-  await assetsLoader(stage.game, model, list, inStory);
-}
-
 export const startupChainSteps: StartupChainSteps = {
-  assetsLoader: (stage, model, list, inStory) => loadQueued(stage, model, list, inStory),
+  assetsLoader: (stage, model, list, inStory) => assetsLoader(stage.game, model, list, inStory),
   showGuideTip: (id, stage, model) => showSceneGuideTip(stage.game, model as unknown as GuideSceneModel, id),
 };
 
@@ -111,7 +83,7 @@ function createClickSound(game: Phaser.Game, model: StartupModel): void {
 /** After the logo, or without one: the first chapter when the cover is hidden, else the cover. */
 export async function startAfterLogo(model: StartupModel): Promise<void> {
   if (model.json_data?.cover?.hidden === true) {
-    await startFirstChapter(storyStarter(model), { error: (text) => Dialog.error(text) });
+    await startFirstChapter(model, { error: (text) => Dialog.error(text) });
   } else {
     showCover(model);
   }
@@ -120,8 +92,7 @@ export async function startAfterLogo(model: StartupModel): Promise<void> {
 /** On SCENE_PRELOADING_COMPLETE. */
 export async function onPreloadingComplete(stage: StartupStage, model: StartupModel): Promise<void> {
   stage.destroyLogo();
-  if (typeof model.initContext === 'function') model.initContext();
-  else console.log('The story model cannot build a play context yet');
+  model.initContext();
   createClickSound(stage.game, model);
   try {
     await startupChainSteps.showGuideTip(0, stage, model);

@@ -1,7 +1,6 @@
 // Where commands reach the parts of the scene that other modules draw
 // (dialog box, options, images, sounds, effects, bubbles, views, screens).
-// Each port has a stand-in that does nothing and completes at once, so a
-// story plays through while those modules are still missing.
+// The plot wiring joins each to its module.
 import type { CommandRun } from './run';
 import type { CallbackInfo, OptionChoice, SceneCommand } from './types';
 
@@ -109,58 +108,4 @@ export interface CommandPorts {
   record: RecordPort;
   story: StoryPort;
   resources: ResourcePort;
-}
-
-const nothing = (): void => undefined;
-const done = (): Promise<void> => Promise.resolve();
-
-/**
- * Stand-ins: everything is a no-op. Options offer nothing to choose; condition
- * options take the first entry the given guard test accepts.
- */
-export function standInPorts(conditionHolds: (entry: unknown) => boolean = () => false): CommandPorts {
-  return {
-    dialog: { addBacklogLine: nothing, setupDialogBox: nothing, showDialogText: done },
-    options: {
-      showOptions: async (_options, conditions) => {
-        const index = (conditions ?? []).findIndex(conditionHolds);
-        return index >= 0 ? { type: 2, index } : { type: 0 };
-      },
-    },
-    image: { addImage: nothing, delImage: nothing, animateImage: nothing, animateDialog: nothing },
-    sound: {
-      playMusic: nothing, stopMusic: nothing, playSound: nothing,
-      stopSound: nothing, animateMusic: nothing, animateSound: nothing,
-    },
-    effect: { animateScene: nothing, switchWeather: nothing },
-    bubble: { showBubble: done, emitBubble: done, hideBubble: nothing },
-    view: { addPlotViews: nothing, destroyView: nothing, applyGlobalViewVisibility: nothing },
-    screen: {
-      // Without the screens the command would never resume: go on at once.
-      showSave: (_m, cb) => cb.callbackFun(cb.callbackArgs),
-      showLoad: (_m, cb) => cb.callbackFun(cb.callbackArgs),
-      showSettings: (_c, cb) => cb.callbackFun(cb.callbackArgs),
-      showPlayback: (cb) => cb.callbackFun(cb.callbackArgs),
-      showToast: nothing,
-      addMenuLayer: nothing,
-    },
-    record: { getSnap: nothing, saveRecord: nothing, loadRecord: async () => false },
-    story: {
-      reStart: nothing,
-      isExtend: () => false,
-      safeEval: (node) => (typeof node === 'number' ? node : Number.NaN),
-      warn: done,
-      error: done,
-    },
-    resources: {
-      getCommandResources: () => [],
-      isCached: () => true,
-      isQueued: () => false,
-      hostAudio: () => null,
-      clearPreCmdResources: nothing,
-      resetCmdPOptionPreload: nothing,
-      preloadCommandsAssets: async () => [],
-      assetsLoader: done,
-    },
-  };
 }

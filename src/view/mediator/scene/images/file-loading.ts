@@ -12,10 +12,9 @@ import { startupChainSteps, type StartupModel } from '../startup-chain';
 
 const assetType = (type: string): AssetType | null => (type === 'img' || type === 'audio' ? type : null);
 
-export function commandFileLoading(scene: Scene, proxy: SceneProxy, stand: ResourcePort): ResourcePort {
+export function commandFileLoading(scene: Scene, proxy: SceneProxy): ResourcePort {
   const game = scene.game;
   return {
-    ...stand,
     getCommandResources: (command) => ResourcesManager.getCommandResources(command as Command),
     isCached: (type, key) => (type === 'img' ? game.cache.checkImageKey(key) : type === 'audio' ? game.cache.checkSoundKey(key) : true),
     isQueued: (type, key) => {

@@ -1,5 +1,5 @@
 // What the plot player needs from the story model and from the modules that
-// draw plots, load files and keep the look-ahead. Stand-ins show plots at once.
+// draw plots, load files and keep the look-ahead.
 import type { EngineGroup } from '../commands/engine';
 import type { CommandModel } from '../commands/run';
 import type { ChapterLike, CommandBlock, PlayContextLike, PlotLike } from '../commands/types';
@@ -95,36 +95,4 @@ export interface PlotPorts {
   screen: PlotScreenPort;
   load: PlotLoadPort;
   host: PlotHostPort;
-}
-
-const nothing = (): void => undefined;
-
-export function standInPlotPorts(): PlotPorts {
-  return {
-    screen: {
-      playPlotMode: (run) => run.showNextPlot(run.context, run.chapter, run.plotIndex),
-      restoreCommandScreen: () => Promise.resolve(),
-      drawPlotBackground: nothing,
-      removePlotTweens: nothing,
-      removeViewTimer: nothing,
-      removeInputView: nothing,
-      removeViewKey: (keys) => { keys.length = 0; },
-      addBubbleBorder: () => ({}),
-      clearBubbleData: nothing,
-      gameOver: nothing,
-    },
-    load: {
-      checkIfChapterFree: () => Promise.reject('章节下载暂不可用'),
-      isPlotResourceExist: () => true,
-      getLoadingPlotResource: () => [],
-      preloadChapterAssets: nothing,
-      assetsLoader: () => Promise.resolve(),
-      updateUsingKey: nothing,
-      resetPlotOptionPreload: nothing,
-      clearPrePlotResources: nothing,
-      resetJumpPreload: nothing,
-      resetInsertPreload: nothing,
-    },
-    host: { flashvars: () => ({}), appCanBack: nothing, notifyGameStarted: nothing },
-  };
 }

@@ -3,7 +3,7 @@ import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { CmdScreenSource } from '../../../../model/proxy/play-members';
 import type { DialogArgs, MenuPlacement } from '../../../../model/story/types';
 import { getWeatherType } from '../weather/table';
-import type { BubblePaneSnapshot, ViewSnapshot } from '../../../../model/play/navigation/types';
+import type { ViewSnapshot } from '../../../../model/play/navigation/types';
 import { getViewData } from '../views/placing';
 import { imageSnapshots } from './image-snapshots';
 
@@ -30,8 +30,7 @@ export function phaserScreenSource(proxy: SceneProxy): CmdScreenSource {
     menuInfo: () => proxy.menuInfo as MenuPlacement[],
     bubbles: () => {
       proxy.saveBubbleDataVector = [];
-      const read = (proxy as { getBubbleData?: (clear?: boolean) => BubblePaneSnapshot[] }).getBubbleData;
-      return read ? read(false) : [];
+      return proxy.getBubbleData(false);
     },
     charsAndProps: () => {
       proxy.apToFinalState();

@@ -16,7 +16,7 @@ import {
 import { childrenOf, isViewObject, WORLD_NAME, type EventObject, type ViewObject } from './types';
 import { runViewAction, type ActionCaller, type ActionEnv } from './actions';
 
-/** What the views need beyond the story model: navigation and the advert, supplied by the wiring. */
+/** What the views need beyond the story model: navigation and the advert, given by the wiring. */
 export interface ViewServices {
   actionEnv(views: SceneViews): ActionEnv;
   closePlayAdButton(views: SceneViews): void;

@@ -3,10 +3,9 @@
 import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { ViewPort } from '../commands/ports';
 import { advertsOf, viewActionEnv, type Navigation } from './action-env';
-import { addGlobalView, addPlotViews, applyGlobalViewVisibility, getViewData, rebuildViews } from './placing';
+import { addGlobalView, addPlotViews, applyGlobalViewVisibility } from './placing';
 import { refreshView } from './refresh';
 import { SceneViews } from './SceneViews';
-import type { ViewSnapshot } from '../../../../model/play/navigation/types';
 
 export interface ViewWiring {
   views: SceneViews;
@@ -18,13 +17,6 @@ export function sceneViews(game: Phaser.Game, proxy: SceneProxy, navigation: Nav
   const views = new SceneViews(game, proxy, {
     actionEnv: (self) => viewActionEnv(self, navigation),
     closePlayAdButton: (self) => (adverts ??= advertsOf(self)).closePlayAdButton(),
-  });
-  // The story model's members that walk view trees, and the record side's view steps.
-  Object.assign(proxy, {
-    removeInputView: (node: unknown) => views.removeInputView(node),
-    removeViewTimer: (node: unknown) => views.removeViewTimer(node),
-    getViewData: (list: readonly unknown[], out: ViewSnapshot[]) => getViewData(list, out),
-    rebuildViews: (list: ViewSnapshot[], skipOnLoad?: boolean) => rebuildViews(views, list, skipOnLoad),
   });
   const port: ViewPort = {
     addPlotViews: (list, loadData, generateType) => addPlotViews(views, list, loadData, generateType),
