@@ -160,10 +160,13 @@ function screenFixture(options: { sliders?: boolean; fullScreen?: boolean; auto?
     settingsLayer: layer,
     context: { fullScreen: !options.fullScreen, auto: options.auto ?? false },
     isQuickPlay: true,
-    onSettingsFullModeBtnClicked: () => steps.push('full action'),
-    onSettingsAutoOnBtnClicked: () => steps.push('auto on action'),
-    onSettingsBackBtnClicked: () => steps.push('back action'),
-    updateMusicVolume: (v) => steps.push('music ' + v),
+    onSettingsFullModeBtnClicked: () => void steps.push('full action'),
+    onSettingsWindowModeBtnClicked: () => void steps.push('window action'),
+    onSettingsAutoOnBtnClicked: () => void steps.push('auto on action'),
+    onSettingsAutoOffBtnClicked: () => void steps.push('auto off action'),
+    onSettingsBackBtnClicked: () => void steps.push('back action'),
+    updateMusicVolume: (v) => void steps.push('music ' + v),
+    updateSoundVolume: (v) => void steps.push('sound ' + v),
   };
   const fullScreenHandlers: Array<() => void> = [];
   const ports: SettingsScreenPorts & { full: boolean } = {
@@ -224,9 +227,9 @@ describe('settings screen', () => {
     f.steps.length = 0;
     f.screen.press('settings_button_autoOn');
     f.screen.press('settings_button_fullMode');
-    f.screen.press('settings_button_windowMode'); // model has no such action: only the pair changes
+    f.screen.press('settings_button_windowMode');
     f.screen.press('something else');
-    expect(f.steps).toEqual(['auto on action', 'full action']);
+    expect(f.steps).toEqual(['auto on action', 'full action', 'window action']);
     expect(f.looks.get('settings_button_autoOn')).toBe('on-on');
     expect(f.looks.get('settings_button_fullMode')).toBe('full-off');
     expect(f.looks.get('settings_button_windowMode')).toBe('window-on');
@@ -248,11 +251,11 @@ describe('settings screen', () => {
     expect(callbackFun).toHaveBeenCalledTimes(1);
   });
 
-  it('a released slider sets the common volume and applies it when the model can', () => {
+  it('a released slider sets the common volume and applies it through the story model', () => {
     const f = screenFixture({ sliders: true });
     f.screen.volumeChanged('music', 0.3);
     f.screen.volumeChanged('sound', 0.6);
     expect(f.ports.volumes).toEqual({ musicVolume: 0.3, soundVolume: 0.6 });
-    expect(f.steps).toEqual(['music 0.3']);
+    expect(f.steps).toEqual(['music 0.3', 'sound 0.6']);
   });
 });

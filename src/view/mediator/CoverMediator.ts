@@ -69,8 +69,8 @@ export class CoverMediator extends Mediator<Scene> {
   showCoverLayer(): void {
     const widgets = this.widgets;
     const model = this.model;
-    if (!widgets || !model) return;
-    showCoverLayer(widgets, model, getFlashvars().vertical, coverMusic(widgets.game, model), this.onButton);
+    if (!widgets || !model || !this.sceneProxy) return;
+    showCoverLayer(widgets, model, getFlashvars().vertical, coverMusic(this.sceneProxy), this.onButton);
   }
 
   /** One dispatcher for the four buttons: a mouse counts with its left button only. */

@@ -76,7 +76,7 @@ export class SettingsMediator extends Mediator<Scene> {
   private get settingsScreen(): SettingsScreen | null {
     const proxy = this.sceneProxy;
     if (!proxy) return null;
-    if (!this.screen) this.screen = new SettingsScreen(proxy as unknown as SettingsScreenModel, this.ports(proxy));
+    if (!this.screen) this.screen = new SettingsScreen(proxy, this.ports(proxy));
     return this.screen;
   }
 

@@ -6,19 +6,22 @@ import { BACK_BUTTON_NAME, hasSliders } from './build';
 import { checkPair, syncAuto, syncFullScreen, type CheckKey, type FindButton } from './check-pairs';
 import type { SliderKind } from './slider';
 
-/** The story-model fields and members the screen uses; the actions may be missing. */
+/** The story-model fields and members the screen uses. */
 export interface SettingsScreenModel {
   settingsLayer: { visible: boolean; children: { length: number } } | null;
   context: { fullScreen?: boolean; auto?: boolean } | null;
   isQuickPlay: boolean;
-  onSettingsFullModeBtnClicked?(): void;
-  onSettingsWindowModeBtnClicked?(): void;
-  onSettingsAutoOnBtnClicked?(): void;
-  onSettingsAutoOffBtnClicked?(): void;
-  onSettingsBackBtnClicked?(): void;
-  updateMusicVolume?(level: number): void;
-  updateSoundVolume?(level: number): void;
+  onSettingsFullModeBtnClicked(): void;
+  onSettingsWindowModeBtnClicked(): void;
+  onSettingsAutoOnBtnClicked(): void;
+  onSettingsAutoOffBtnClicked(): void;
+  onSettingsBackBtnClicked(): void;
+  updateMusicVolume(level: number): void;
+  updateSoundVolume(level: number): void;
 }
+
+type SettingsAction = 'onSettingsFullModeBtnClicked' | 'onSettingsWindowModeBtnClicked' | 'onSettingsAutoOnBtnClicked'
+  | 'onSettingsAutoOffBtnClicked';
 
 export interface SettingsScreenPorts {
   template(): Partial<SettingsTemplate> | undefined;
@@ -34,17 +37,12 @@ export interface SettingsScreenPorts {
   bringToTop(layer: unknown): void;
 }
 
-const CHECK_ACTIONS: Record<string, { key: CheckKey; action: keyof SettingsScreenModel }> = {
+const CHECK_ACTIONS: Record<string, { key: CheckKey; action: SettingsAction }> = {
   settings_button_fullMode: { key: 'fullMode', action: 'onSettingsFullModeBtnClicked' },
   settings_button_windowMode: { key: 'windowMode', action: 'onSettingsWindowModeBtnClicked' },
   settings_button_autoOn: { key: 'autoOn', action: 'onSettingsAutoOnBtnClicked' },
   settings_button_autoOff: { key: 'autoOff', action: 'onSettingsAutoOffBtnClicked' },
 };
-
-function callMember(model: SettingsScreenModel, name: keyof SettingsScreenModel, ...args: unknown[]): void {
-  const member = model[name];
-  if (typeof member === 'function') (member as (...a: unknown[]) => void).apply(model, args);
-}
 
 export class SettingsScreen {
   callbackInfo: ScreenCallback | null = null;
@@ -88,13 +86,13 @@ export class SettingsScreen {
     const check = name ? CHECK_ACTIONS[name] : undefined;
     if (check) {
       this.check(check.key);
-      callMember(model, check.action);
+      model[check.action]();
       return;
     }
     if (name !== BACK_BUTTON_NAME) return;
     model.isQuickPlay = true;
     this.ports.volumeState(false);
-    callMember(model, 'onSettingsBackBtnClicked');
+    model.onSettingsBackBtnClicked();
     const waiting = this.callbackInfo;
     this.callbackInfo = null;
     if (waiting && typeof waiting.callbackFun === 'function') {
@@ -106,6 +104,7 @@ export class SettingsScreen {
   volumeChanged(kind: SliderKind, value: number): void {
     if (kind === 'music') this.ports.volumes.musicVolume = value;
     else this.ports.volumes.soundVolume = value;
-    callMember(this.model, kind === 'music' ? 'updateMusicVolume' : 'updateSoundVolume', value);
+    if (kind === 'music') this.model.updateMusicVolume(value);
+    else this.model.updateSoundVolume(value);
   }
 }
