@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { deepCopy } from '../../src/model/play/deepCopy';
 import { getNextCommand, getNextPlot, topBlock } from '../../src/model/play/navigation';
 import type {
-  CommandBlock, CommandOutcome, CommandPlotSnap, NavChapter, NavigationContext, PlotNavigationHost,
+  CommandBlock, CommandNavigationHost, CommandOutcome, CommandPlotSnap, NavChapter, NavigationContext, PlotNavigationHost,
 } from '../../src/model/play/navigation';
 import { isCommandPlot } from '../../src/model/story/types';
 import type { Chapter, Command, ConditionOption, ExpressionNode, OptionItem, Plot } from '../../src/model/story/types';
@@ -69,7 +69,7 @@ function makeContext(): BenchContext {
   return { values, stack: [], cmdStack: [] };
 }
 
-function makeHost(chapters: Chapter[]): PlotNavigationHost<BenchContext> & { curCmdInfo: CommandBlock | null; curCmdIndex: number } {
+function makeHost(chapters: Chapter[]): PlotNavigationHost<BenchContext> & CommandNavigationHost<BenchContext> & { curCmdInfo: CommandBlock | null; curCmdIndex: number } {
   return {
     head: { chapters },
     context: makeContext(),
@@ -80,6 +80,8 @@ function makeHost(chapters: Chapter[]): PlotNavigationHost<BenchContext> & { cur
     closeMainMenuForInsert: () => undefined,
     takeBubblePanes: () => undefined,
     showError: (message) => { throw new Error(message); },
+    removeOptionLayer: () => undefined,
+    convertLegacyView: () => null,
     evaluate: (node) => Number((node as { value?: unknown }).value),
     isTrue: (value) => !(value === false || value === 0 || value === '' || Number.isNaN(value)),
   };

@@ -214,8 +214,7 @@ describe('author-made menu view', () => {
     ]);
     expect(timerTree.isMenu).toBe(true);
     expect(menuModel.menuTimer).toEqual(['tick', 'tock']);
-    expect(addHobMainMenu({}, stage, menuModel, ref as never)).toBe(false);
-    expect(addHobMainMenu({ addView: () => null }, stage, menuModel, ref as never)).toBe(false);
+    expect(addHobMainMenu({ ...builder, addView: () => null }, stage, menuModel, ref as never)).toBe(false);
   });
 });
 

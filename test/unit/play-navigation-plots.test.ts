@@ -340,6 +340,7 @@ describe('getNextPlot answers', () => {
               { index: 3, url: 'girl.png', x: 5, y: 6, width: 7, height: 8, opacity: 0.5, rotate: 0 }],
             autoText: { args: [true] },
             weather: { args: ['snowy'] },
+            viewsData: [{ ref: 'hud', instanceUuid: 'i9', x: 3, y: { type: 'literal', value: 4 }, scale: 1 }],
           },
         },
       }],
@@ -352,6 +353,10 @@ describe('getNextPlot answers', () => {
     expect(step.cmdPlotSnap?.cmdScreenSnap).toMatchObject({
       bk: { url: 'bk.png', opacity: 1 }, charsAndProps: [{ url: 'girl.png', index: 3 }], music: null,
       autoText: true, weatherType: 'snowy', dialogInfo: [], menuInfo: [],
+      plotViews: [{
+        name: 'hud', instanceUuid: 'i9', xInfo: { type: 'literal', value: 3 }, yInfo: { type: 'literal', value: 4 },
+        scale: { x: 1, y: 1, type: 25 }, visible: true, children: [], x: 0, y: 0, parent: 'plotViewsLayer',
+      }],
     });
     expect(step.cmdPlotSnap?.cmdScreenSnap?.sounds).toHaveLength(12);
   });

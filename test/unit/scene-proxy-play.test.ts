@@ -158,3 +158,32 @@ describe('the story model before the scene is wired', () => {
     }
   });
 });
+
+describe('an old record\'s command insert on the story model', () => {
+  it('turns the saved views into plot views of the resume screen, with the events the package gives their children', async () => {
+    setHostObjects({ flashvars: {} });
+    const proxy = new SceneProxy();
+    proxy.useServices({ play: services() });
+    proxy.sceneParts = { getBubbleData: () => [], bubbleUpper: () => undefined, removeInputView: () => undefined, removeViewTimer: () => undefined };
+    const inserting = { uuid: 'c1', commands: [{ type: 'wait', uuid: 'deep', args: [] }, { type: 'wait', uuid: 'next', args: [] }] };
+    const head = {
+      ...JSON.parse(JSON.stringify(demoHead)),
+      viewMap: { hud: { uuid: 'hud', events: [{ type: 'onClick', actions: [] }] } },
+      chapters: [{ uuid: 'A', plots: [inserting], subchapters: [] }, { uuid: 'X', plots: [{ uuid: 'x1' }], subchapters: [] }],
+    };
+    await proxy.parseJsonFile(head);
+    proxy.initContext();
+    const context = proxy.context as PlayContext & Record<string, unknown>;
+    context.stack = [{ type: 'insert', isCommand: true, cmdInfo: null, cmdIndex: null, cmdScreenSnap: null, loopCondition: null,
+      loopCount: 1, pPlotUuid: 'c1', chapterUuid: 'A', animateScene: null }] as never;
+    context.cmdStack = [{ type: 'insert' }] as never;
+    context.commandInserts = [{ uuid: 'c1', data: { commandUuid: 'deep', historyCommand: {
+      images: [], viewsData: [{ ref: 'hud', instanceUuid: 'i9', x: 3, y: 4, scale: 0.5, children: [{ ref: 'dot', x: 0, y: 0, scale: 1 }] }, 7],
+    } } }];
+    const [a, x] = proxy.json_data!.chapters;
+    const step = proxy.getNextPlot(context, { plots: x.plots, uuid: 'X', parent: { pChapter: a, pnPlot: 0 } } as never, 0);
+    const views = step.cmdPlotSnap?.cmdScreenSnap?.plotViews ?? [];
+    expect(views.map((view) => [view.name, view.instanceUuid, view.parent, view.x, view.y])).toEqual([['hud', 'i9', 'plotViewsLayer', 0, 0]]);
+    expect(views[0].children?.[0]).toMatchObject({ name: 'dot', eventsInfo: [{ type: 'onClick', actions: [] }] });
+  });
+});

@@ -379,6 +379,7 @@ export class SceneProxy extends Proxy {
       showError: (message) => {
         this.services.play?.dialogs.error(message).catch(() => undefined);
       },
+      convertLegacyView: (record) => (isLegacyView(record) ? this.copyFlashViewData(record, undefined) : null),
       evaluate: (node, ctx) => expression.evaluate(node, ctx),
       isTrue: (value) => expression.isTrue(value),
     }, context, chapter, index, action as PlotAction | null | undefined, argument);
@@ -645,6 +646,8 @@ export class SceneProxy extends Proxy {
     if (!cache.checkImageKey(key)) cache.addImage(key, address, image);
   }
 }
+
+const isLegacyView = (value: unknown): value is LegacyView => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Runs a start-up step whose failure must not stop start-up. */
 function attempt(step: () => unknown): Promise<unknown> {

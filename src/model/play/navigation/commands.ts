@@ -9,7 +9,7 @@ import type {
 
 export interface CommandNavigationHost<C extends NavigationContext = NavigationContext> extends NavigationServices<C> {
   /** Removes the option buttons (`optionLayer`) after a choice that enters nothing. */
-  removeOptionLayer?(): void;
+  removeOptionLayer(): void;
 }
 
 export function isInsertMarker(frame: CommandStackFrame | undefined): frame is CommandInsertMarker {
@@ -80,7 +80,7 @@ export function getNextCommand<C extends NavigationContext>(
       current = { commands, parentInfo: block, parentCmdIndex: index };
       next = 0;
     } else {
-      host.removeOptionLayer?.();
+      host.removeOptionLayer();
     }
   } else if (type === 'cdtOptions') {
     const entries = argsOf(block, index) as ConditionOption[];

@@ -10,7 +10,7 @@ const LEGACY_SOUND_SLOTS = 12;
 
 export function resumeSnapshotFromHistory(
   history: HistoryCommand,
-  convertView?: (record: unknown) => ViewSnapshot | null,
+  convertView: (record: unknown) => ViewSnapshot | null,
 ): ScreenSnapshot {
   const images = Array.isArray(history.images) ? history.images.filter(Boolean) : [];
   const charsAndProps: ImageSnapshot[] = images
@@ -18,7 +18,7 @@ export function resumeSnapshotFromHistory(
     .map(({ url, x, y, width, height, opacity, rotate, index }) => ({ url, x, y, width, height, opacity, rotate, index }));
   const background = images.find((image) => image.index === 1);
   const plotViews: ViewSnapshot[] = [];
-  if (convertView && Array.isArray(history.viewsData)) {
+  if (Array.isArray(history.viewsData)) {
     for (const record of history.viewsData) {
       const view = convertView(record);
       if (view) plotViews.push({ ...view, x: 0, y: 0, parent: 'plotViewsLayer' });

@@ -33,7 +33,7 @@ export interface PlotNavigationHost<C extends NavigationContext = NavigationCont
   /** The error dialog. */
   showError(message: string): void;
   /** Old cloud records: one old view record as a snapshot (x 0, y 0, parent "plotViewsLayer"). */
-  convertLegacyView?(record: unknown): ViewSnapshot | null;
+  convertLegacyView(record: unknown): ViewSnapshot | null;
 }
 
 function plotAt(chapter: NavChapter, index: number | string): Plot | undefined {

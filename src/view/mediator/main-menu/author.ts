@@ -3,12 +3,12 @@ import type { MainMenuViewRef } from '../../../model/story/types';
 
 /** The view members of the scene mediator. */
 export interface MenuViewBuilder {
-  registerViewKey?(viewUuid: string, events: unknown, keys: unknown): unknown;
-  addView?(
+  registerViewKey(viewUuid: string, events: unknown, keys: unknown): unknown;
+  addView(
     parent: unknown, viewUuid: string, instanceUuid: string | undefined, x: unknown, y: unknown, events: unknown,
     child?: boolean, skipOnLoad?: boolean, fromMenu?: boolean,
   ): unknown;
-  uiOnLoadInvoker?(): unknown;
+  uiOnLoadInvoker(): unknown;
 }
 
 export interface AuthorMenuModel {
@@ -47,13 +47,12 @@ export function timerNames(node: unknown, out: string[] = []): string[] {
 export function addHobMainMenu(
   builder: MenuViewBuilder, stage: AuthorMenuStage, model: AuthorMenuModel, ref: MainMenuViewRef,
 ): boolean {
-  if (typeof builder.addView !== 'function') return false;
   stage.addBlocker();
-  builder.registerViewKey?.(ref.ref, ref.events, model.plotViewKeys);
+  builder.registerViewKey(ref.ref, ref.events, model.plotViewKeys);
   const view = builder.addView(stage.layer, ref.ref, ref.instanceUuid, ref.x, ref.y, ref.events, false, false, true);
   if (!view || typeof view !== 'object') return false;
   (view as ViewNode).isMenu = true;
   for (const name of timerNames(view)) if (!model.menuTimer.includes(name)) model.menuTimer.push(name);
-  builder.uiOnLoadInvoker?.();
+  builder.uiOnLoadInvoker();
   return true;
 }
