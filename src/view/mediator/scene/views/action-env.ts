@@ -179,7 +179,7 @@ export function viewActionEnv(views: SceneViews, navigation: Navigation): Action
       showToast: (kind, text) => proxy.showToast(kind, text),
       getSnap: () => {
         try {
-          (proxy as { getSnap?(): unknown }).getSnap?.();
+          proxy.getSnap();
         } catch (failure) {
           console.log('getSnap failed: ' + String(failure));
         }
