@@ -5,11 +5,14 @@
  * Installed before the page's own scripts. Every animation frame the page asks
  * for is followed by a look at the stage, so a time taken here is the end of the
  * frame that painted it: the "Continue" prompt, the cover, and the dialog text
- * after each press. Presses are stamped with their event time.
+ * after each press. Presses are stamped with their event time. Each mark is
+ * also told on the console, so the bench can wait for it without polling the
+ * page (a polling wait puts the driver's own script and work into every frame).
  */
 export const FRAME_PROBE = `(() => {
   const bench = window.__bench = { continueAt: 0, pressAt: 0, coverAt: 0, notes: {}, longTasks: [], lines: [] };
   let press = null;
+  const tell = (mark) => console.debug('bench:' + mark);
   // The default buffer keeps 250 entries; a start-up makes more requests than that.
   performance.setResourceTimingBufferSize(100000);
   const model = () => {
@@ -27,8 +30,14 @@ export const FRAME_PROBE = `(() => {
     const m = model();
     if (!m) return;
     const world = m.viewComponent && m.viewComponent.game && m.viewComponent.game.world;
-    if (!bench.continueAt && world && world.children.some((c) => c.name === 'Continue' && c.visible)) bench.continueAt = now;
-    if (bench.pressAt && !bench.coverAt && m.coverLayer && m.coverLayer.visible && m.coverLayer.children.length > 0) bench.coverAt = now;
+    if (!bench.continueAt && world && world.children.some((c) => c.name === 'Continue' && c.visible)) {
+      bench.continueAt = now;
+      tell('continue');
+    }
+    if (bench.pressAt && !bench.coverAt && m.coverLayer && m.coverLayer.visible && m.coverLayer.children.length > 0) {
+      bench.coverAt = now;
+      tell('cover');
+    }
     if (press) {
       const text = dialogText(m);
       if (!press.firstAt && text !== '' && text !== press.before) press.firstAt = now;
@@ -36,6 +45,7 @@ export const FRAME_PROBE = `(() => {
         press.wholeAt = now;
         bench.lines.push({ first: press.firstAt - press.at, whole: press.wholeAt - press.at });
         press = null;
+        tell('line');
       }
     }
   };

@@ -11,6 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot as root, startStaticServer, type Route } from '../../test/support/browser';
 import { benchHeadRoute, benchLine, LINE_LENGTH } from './bench-story';
 import { FRAME_PROBE, NOTIFICATION_PROBE } from './page-probe';
+import { offlineWeatherFrames } from '../../src/view/component/scene/builtInImages';
+import { emptyFlashvars } from '../../src/common/flashvars';
 
 const dist = resolve(process.env.BENCH_DIST ?? resolve(root, 'dist'));
 const demo = resolve(root, 'demo');
@@ -66,16 +68,61 @@ async function engineReference(browser: Browser, url: string, runs: number): Pro
   return median(times);
 }
 
+/** The page's next console mark (see the frame probe); ask before the action that makes it. */
+const mark = (page: Page, name: string, timeout = 30_000) =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === `bench:${name}`, timeout });
+
+/**
+ * The browser's own floor for the start-up's weather files: the same files as
+ * plain image tags, no player code, so no XHR, blob or engine work per file.
+ */
+const FLOOR_PAGE = (urls: string[]) => `<!doctype html><script>
+window.floor = (inFlight) => new Promise((done) => {
+  const urls = ${JSON.stringify(urls)};
+  const start = performance.now();
+  let next = 0, left = urls.length;
+  const pump = () => {
+    if (next >= urls.length) return;
+    const image = new Image();
+    image.onload = image.onerror = () => (--left === 0 ? done(performance.now() - start) : pump());
+    image.src = urls[next++];
+  };
+  for (let i = 0; i < inFlight; i++) pump();
+});
+</script>`;
+
+function floorRoute(): Route {
+  const urls = offlineWeatherFrames({ ...emptyFlashvars(), offline: '1' }).map((frame) => frame.url);
+  return (req, res) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== '/weather-floor.html') return false;
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(FLOOR_PAGE(urls));
+    return true;
+  };
+}
+
+async function weatherFloor(browser: Browser, url: string, inFlight: number): Promise<number> {
+  const page = await coldPage(browser);
+  try {
+    await page.goto(`${url}/weather-floor.html`);
+    return (await page.evaluate(`window.floor(${inFlight})`)) as number;
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** Opens the page, presses "Continue" and waits for the cover. */
 async function openToCover(page: Page, url: string): Promise<void> {
   await page.addInitScript({ content: FRAME_PROBE });
-  await page.goto(`${url}/index.html`);
-  await page.waitForFunction('window.__bench && window.__bench.continueAt > 0', undefined, { timeout: 30_000 });
+  const shown = mark(page, 'continue');
+  await page.goto(`${url}/index.html`, { waitUntil: 'commit' });
+  await shown;
   await page.evaluate(NOTIFICATION_PROBE);
   // A reader takes a moment before the press; whatever the page still does then is not the press's.
   await page.waitForTimeout(500);
+  const cover = mark(page, 'cover');
   await tap(page, 480, 270);
-  await page.waitForFunction('window.__bench.coverAt > 0', undefined, { timeout: 30_000 });
+  await cover;
 }
 
 /** The canvas point of a 960 x 540 stage point. */
@@ -112,7 +159,9 @@ function steps({ bench, resources }: Run): { steps: Step[]; toContinue: number; 
   const head = resources.filter((r) => /\/json\/[^/]+\.json$/.test(r.path));
   const scripts = resources.filter((r) => r.path.endsWith('.js') || r.path.endsWith('.css') || r.path === '/config.json');
   const weather = resources.filter((r) => WEATHER.test(r.path));
-  const builtIn = resources.filter((r) => r.path.startsWith('/img/') && !WEATHER.test(r.path));
+  // The page's icon is no built-in image, and the cover's own files come after the press.
+  const builtIn = resources.filter((r) => r.path.startsWith('/img/') && !WEATHER.test(r.path)
+    && r.path !== '/img/favicon.png' && r.start < bench.pressAt);
   const template = resources.filter((r) => /^\/game[^/]+\//.test(r.path) && !head.includes(r));
   const progress = bench.notes.SCENE_PRELOADING_PROGRESS;
   const complete = bench.notes.SCENE_PRELOADING_COMPLETE;
@@ -163,14 +212,16 @@ async function readingRun(browser: Browser, url: string, taps: number): Promise<
     await openToCover(page, url);
     await page.waitForTimeout(300);
     await page.evaluate(`window.__expectLine = ${JSON.stringify(benchLine(0))}`);
+    const first = mark(page, 'line');
     await tap(page, 480, 278);
-    await page.waitForFunction('window.__bench.lines.length === 1', undefined, { timeout: 30_000 });
+    await first;
     for (let i = 1; i <= taps; i++) {
       // A random pause puts each press at another point of the frame.
       await page.waitForTimeout(80 + Math.random() * 60);
       await page.evaluate(`window.__expectLine = ${JSON.stringify(benchLine(i))}`);
+      const line = mark(page, 'line', 10_000);
       await tap(page, 480, 200);
-      await page.waitForFunction(`window.__bench.lines.length === ${i + 1}`, undefined, { timeout: 10_000 });
+      await line;
     }
     const bench = (await page.evaluate('window.__bench')) as Bench;
     const lines = bench.lines.slice(1);
@@ -187,18 +238,22 @@ async function readingRun(browser: Browser, url: string, taps: number): Promise<
 export async function runStartupBench(runs = 5, taps = 50): Promise<void> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('Build first: npm run build');
   const demoServer = await startStaticServer([dist, demo], [referenceRoute]);
-  const benchServer = await startStaticServer([dist, demo], [referenceRoute, benchHeadRoute(demo)]);
+  const benchServer = await startStaticServer([dist, demo], [referenceRoute, floorRoute(), benchHeadRoute(demo)]);
   const browser = await launchBrowser();
   try {
     const reference = await engineReference(browser, demoServer.url, runs);
     console.log(`engine-script reference (fetch and parse js/phaser.min.js alone): median ${reference.toFixed(1)} ms over ${runs} cold loads`);
     const benchRuns: Run[] = [];
     const demoRuns: Run[] = [];
+    const floors: Record<number, number[]> = { 6: [], 16: [] };
     for (let i = 0; i < runs; i++) {
       benchRuns.push(await startupRun(browser, benchServer.url));
       demoRuns.push(await startupRun(browser, demoServer.url));
+      for (const inFlight of [6, 16]) floors[inFlight].push(await weatherFloor(browser, benchServer.url, inFlight));
     }
     report('generated offline package without a logo', benchRuns, reference);
+    console.log('  the same 490 weather files as plain image tags, no player code (the browser\'s floor): '
+      + `${withRef(median(floors[6]), reference)} 6 at a time, ${withRef(median(floors[16]), reference)} 16 at a time`);
     report('demo (its logo takes 3000 ms of the press-to-cover time)', demoRuns, reference);
     const reading = await readingRun(browser, benchServer.url, taps);
     console.log(`reading the generated package, ${taps} taps:`);
