@@ -26,7 +26,7 @@ import { H5DovikApi } from './common/H5DovikApi';
 import { DovikApiHook } from './common/engine/hostHooks';
 import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
-import { pageAccountServices, pageChapterServices, pageRecordServices } from './services';
+import { pageAccountServices, pageChapterServices, pageImage, pageRecordServices } from './services';
 import { restartServices } from './view/mediator/cover/restart-services';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
 import { countGameAssets } from './view/mediator/scene/shown-assets';
@@ -52,6 +52,7 @@ provideSceneProxyServices({
   account: pageAccountServices(),
   records: pageRecordServices(),
   restart: restartServices(),
+  loadImage: pageImage,
   play: {
     clock: {
       timeStamp: () => Utils.timeStamp,

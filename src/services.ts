@@ -1,5 +1,5 @@
-// The page's side of the wiring: the frame services the story model's account
-// and chapter downloads are handed. main.ts provides them.
+// The page's side of the wiring: the frame services the story model's account,
+// records, chapter downloads and thumbnails are handed. main.ts provides them.
 import type { AccountFrameServices } from './model/proxy/account-members';
 import type { RecordFrameServices } from './model/proxy/record-members';
 import { Dialog } from './common/Dialog';
@@ -69,4 +69,15 @@ export function pageChapterServices(): ChapterFrameServices {
     offlinePath: (id) => convertSingleJsonPath(id),
     isWapOther: () => isWapOther(getFlashvars()),
   };
+}
+
+/** Decodes an image address with the page's own image element. */
+export function pageImage(address: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = (event) => reject(event);
+    image.onabort = (event) => reject(event);
+    image.src = address;
+  });
 }

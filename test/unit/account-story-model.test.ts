@@ -11,6 +11,7 @@ import type { ValueDef } from '../../src/model/story/types';
 import { PAY_TEXTS } from '../../src/model/account';
 import { b64, PACKAGE_PAY_VALUES, startAccountHarness, unb64, type Harness } from './account-harness';
 import { fakeClock, fakeDialogs, lit, memoryStorage, op, ref, SUNDAY, systemList } from './play-harness';
+import { testSceneServices } from '../support/scene-services';
 
 let env: Awaited<ReturnType<typeof startAccountHarness>>;
 beforeAll(async () => { env = await startAccountHarness(); });
@@ -56,11 +57,11 @@ function story(launch: Partial<Flashvars>, bound?: number): Story {
   const toasts: Array<[number, string]> = [];
   const dialogs = fakeDialogs();
   const proxy = new SceneProxy();
-  proxy.useServices({
+  proxy.useServices(testSceneServices({
     account: h.services,
     play: { clock: fakeClock(SUNDAY), storage: memoryStorage(), dialogs, identity: () => vars },
     presentation: { showToast: (_where, kind, text) => void toasts.push([kind, text]) },
-  });
+  }));
   proxy.viewComponent = { game: {} } as never;
   const facade = Facade.getInstance(`account-story-model-${core++}`);
   facade.registerProxy(proxy);

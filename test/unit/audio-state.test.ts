@@ -4,6 +4,7 @@ import {
   updateMusicVolume, updateSoundVolume,
   type AudioServices, type AudioStateFields, type AudioTrack, type CachedSound, type HostAudioPlayer, type UsingKeyUpdate,
 } from '../../src/model/audio';
+import { testSceneServices } from '../support/scene-services';
 
 class FakeTrack implements AudioTrack {
   prevolume?: number;
@@ -263,9 +264,9 @@ describe('the story model members', () => {
     const created: FakeTrack[] = [];
     const using: unknown[] = [];
     const utils = { musicVolume: 0.5, soundVolume: 1 };
-    proxy.useServices({
+    proxy.useServices(testSceneServices({
       utils,
-      resources: { updateUsingKey: (update) => using.push(update) },
+      resources: { updateUsingKey: (update) => void using.push(update) },
       presentation: {
         audioEngine: () => ({
           addSound: (key, volume, loop) => {
@@ -277,7 +278,7 @@ describe('the story model members', () => {
           decode: () => undefined,
         }),
       },
-    });
+    }));
     // Before the stage exists only the using key changes.
     proxy.playMusic('sea', 0.8, true);
     expect(created).toHaveLength(0);

@@ -7,6 +7,7 @@ import {
 import { fillChapter } from '../../src/model/story/chapters';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
 import type { Chapter, Plot } from '../../src/model/story/types';
+import { testSceneServices } from '../support/scene-services';
 
 const HOST = 'https://content.test';
 const plots = (...ids: string[]): Plot[] => ids.map((uuid) => ({ uuid, commands: [] }) as unknown as Plot);
@@ -260,21 +261,19 @@ describe('the story model carries the download', () => {
     const proxy = new SceneProxy();
     const game = { name: 'game' } as unknown as Phaser.Game;
     proxy.viewComponent = { game } as unknown as SceneProxy['viewComponent'];
-    proxy.useServices({
+    proxy.useServices(testSceneServices({
       chapters: h.services,
       presentation: {
         chapterInfoProgress: (...args) => void drawn.push(['show', ...args]),
         removeChapterInfoProgress: (...args) => void drawn.push(['remove', ...args]),
       },
-    });
+    }));
     await expect(proxy.checkIfChapterFree('c1', 'm')).resolves.toEqual(plots('p'));
     expect(drawn).toEqual([['show', game, false, 64], ['remove', game]]);
   });
 
-  it('without frame services it rejects with a text', async () => {
-    const proxy = new SceneProxy();
-    proxy.useServices({});
-    await expect(proxy.checkIfChapterFree('c1', 'm')).rejects.toBe('Chapter download is not available');
+  it('fails loudly when the page never provided its frame services', () => {
+    expect(() => new SceneProxy().checkIfChapterFree('c1', 'm')).toThrow('The frame services were not provided to the story model');
   });
 });
 

@@ -4,6 +4,7 @@ import {
 } from '../../src/view/mediator/scene/startup-chain';
 import type { Chapter, GameInfo } from '../../src/model/story/types';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
+import { testSceneServices } from '../support/scene-services';
 
 const original = { ...startupChainSteps };
 afterEach(() => {
@@ -105,7 +106,7 @@ describe('assetsLoaderStart', () => {
 describe('the story model at the end of start-up', () => {
   it('starts a hidden cover\'s first chapter through its own members, with nothing to load', async () => {
     const proxy = new SceneProxy();
-    proxy.useServices({});
+    proxy.useServices(testSceneServices());
     const sent = vi.spyOn(proxy, 'sendNotification').mockImplementation(() => undefined);
     vi.spyOn(startupChainSteps, 'showGuideTip').mockResolvedValue(undefined);
     const chapter = { uuid: 'c1', plots: [{ uuid: 'p1' }], subchapters: [] } as unknown as Chapter;

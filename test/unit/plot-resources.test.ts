@@ -7,6 +7,7 @@ import type { Chapter, Command, GameInfo, Plot, ScreenPlot } from '../../src/mod
 import { countShownAssets } from '../../src/view/mediator/scene/shown-assets';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
 import { freshManager, withFlashvars, type MemoryCache, type RecordingLoader } from './resources-harness';
+import { testSceneServices } from '../support/scene-services';
 
 const cmd = (type: string, args: unknown[] = []): Command => ({ type, uuid: 'c-' + type, args }) as unknown as Command;
 const addImage = (url: string): Command => cmd('addImage', [{ index: 2, url }]);
@@ -155,7 +156,7 @@ describe('what the stage shows', () => {
 describe('the story model starting a plot', () => {
   it('records the position, queues the batch and asks the scene to load what was newly queued; a record load releases the rest', async () => {
     const proxy = new SceneProxy();
-    proxy.useServices({ resources: RM as never });
+    proxy.useServices(testSceneServices({ resources: RM as never }));
     const sent = vi.spyOn(proxy, 'sendNotification').mockImplementation(() => undefined);
     cache.img.add('held.png');
     cache.img.add('stale.png');

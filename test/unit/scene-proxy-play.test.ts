@@ -6,6 +6,7 @@ import { setHostObjects } from '../../src/model/proxy/host';
 import type { PlayServices } from '../../src/model/proxy/play-members';
 import type { PlayContext } from '../../src/model/play/types';
 import type { GameInfo } from '../../src/model/story/types';
+import { testSceneServices } from '../support/scene-services';
 
 const demoDir = resolve(__dirname, '../../demo');
 const config = JSON.parse(readFileSync(resolve(demoDir, 'config.json'), 'utf8')) as { uuid: string; gid: string };
@@ -27,7 +28,7 @@ describe('story model play members', () => {
     setHostObjects({ flashvars: {} });
     const proxy = new SceneProxy();
     const queued: string[] = [];
-    proxy.useServices({ play: services(), resources: { pushInLoader: (url) => { queued.push(url); return Promise.resolve(true); } } });
+    proxy.useServices(testSceneServices({ play: services(), resources: { pushInLoader: (url) => { queued.push(url); return Promise.resolve(true); } } }));
     await proxy.parseJsonFile(JSON.parse(JSON.stringify(demoHead)));
     expect(proxy.json_data?.chapters.length).toBe(demoHead.chapters.length);
     expect(queued.length).toBeGreaterThan(0);
@@ -45,7 +46,7 @@ describe('story model play members', () => {
   it('answers the restart index for a back plot and keeps saved values across initContext from the context', async () => {
     setHostObjects({ flashvars: {} });
     const proxy = new SceneProxy();
-    proxy.useServices({ play: services() });
+    proxy.useServices(testSceneServices({ play: services() }));
     const head = {
       ...JSON.parse(JSON.stringify(demoHead)),
       values: [{ uuid: 'v1', name: 'plain', init: { type: 'number', value: 1 } }],
@@ -80,14 +81,14 @@ describe('restart as a member of the story model', () => {
       },
     };
     const proxy = new SceneProxy();
-    proxy.useServices({
+    proxy.useServices(testSceneServices({
       play: services(),
       phoneUtils: host as never,
       restart: {
         dialogs: { custom: () => Promise.reject('cancel'), error: () => Promise.resolve('ok') },
         openAppPage: () => void calls.push('app page'),
       },
-    });
+    }));
     await proxy.parseJsonFile(JSON.parse(JSON.stringify(demoHead)));
     proxy.initContext();
     const before = proxy.context;
@@ -107,10 +108,10 @@ describe('restart as a member of the story model', () => {
     setHostObjects({ flashvars: {} });
     const calls: string[] = [];
     const proxy = new SceneProxy();
-    proxy.useServices({
+    proxy.useServices(testSceneServices({
       play: services(),
       restart: { dialogs: { custom: () => Promise.reject('cancel'), error: () => Promise.resolve('ok') }, openAppPage: () => undefined },
-    });
+    }));
     const sent = vi.spyOn(proxy, 'sendNotification').mockImplementation(() => undefined);
     proxy.sceneParts = {
       getBubbleData: () => [],
@@ -132,7 +133,7 @@ describe('restart as a member of the story model', () => {
   it('elsewhere destroys the engine music and sounds', () => {
     setHostObjects({ flashvars: {} });
     const proxy = new SceneProxy();
-    proxy.useServices({ phoneUtils: { usesHostAudio: () => false } as never });
+    proxy.useServices(testSceneServices({ phoneUtils: { usesHostAudio: () => false } }));
     const destroyed: string[] = [];
     proxy.bk_music = { destroy: () => void destroyed.push('music') } as never;
     proxy.plotSounds = [{ destroy: () => void destroyed.push('sound') }] as never;
@@ -163,7 +164,7 @@ describe('an old record\'s command insert on the story model', () => {
   it('turns the saved views into plot views of the resume screen, with the events the package gives their children', async () => {
     setHostObjects({ flashvars: {} });
     const proxy = new SceneProxy();
-    proxy.useServices({ play: services() });
+    proxy.useServices(testSceneServices({ play: services() }));
     proxy.sceneParts = { getBubbleData: () => [], bubbleUpper: () => undefined, removeInputView: () => undefined, removeViewTimer: () => undefined };
     const inserting = { uuid: 'c1', commands: [{ type: 'wait', uuid: 'deep', args: [] }, { type: 'wait', uuid: 'next', args: [] }] };
     const head = {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
 import type { Chapter, GameInfo, SceneStage } from '../../src/model/proxy/state/types';
+import { testSceneServices } from '../support/scene-services';
 
 function chapter(uuid: string, extra: Partial<Chapter> = {}): Chapter {
   return { uuid, plots: [], subchapters: [], ...extra };
@@ -82,7 +83,7 @@ describe('addAssets and addImageUrl', () => {
   it('addAssets hands all four arguments to the loader and passes its answer back', async () => {
     const proxy = new SceneProxy();
     const pushInLoader = vi.fn(() => Promise.resolve(true));
-    proxy.useServices({ resources: { pushInLoader } });
+    proxy.useServices(testSceneServices({ resources: { pushInLoader } }));
     await expect(proxy.addAssets('ui/btn.png', 'img', 'btn', true)).resolves.toBe(true);
     expect(pushInLoader).toHaveBeenCalledWith('ui/btn.png', 'img', 'btn', true);
   });
@@ -100,14 +101,14 @@ describe('addAssets and addImageUrl', () => {
   it('caches a newly decoded image under its key with its address', async () => {
     const { proxy, cache } = stageWith([]);
     const image = { width: 4 } as HTMLImageElement;
-    proxy.useServices({ loadImage: () => Promise.resolve(image) });
+    proxy.useServices(testSceneServices({ loadImage: () => Promise.resolve(image) }));
     await proxy.addImageUrl('data:image/jpeg;base64,AAAA', 'slot3');
     expect(cache.addImage).toHaveBeenCalledWith('slot3', 'data:image/jpeg;base64,AAAA', image);
   });
 
   it('resolves without replacing an image already cached under the key', async () => {
     const { proxy, cache } = stageWith(['slot3']);
-    proxy.useServices({ loadImage: () => Promise.resolve({} as HTMLImageElement) });
+    proxy.useServices(testSceneServices({ loadImage: () => Promise.resolve({} as HTMLImageElement) }));
     await expect(proxy.addImageUrl('data:image/jpeg;base64,AAAA', 'slot3')).resolves.toBeUndefined();
     expect(cache.addImage).not.toHaveBeenCalled();
   });
@@ -115,7 +116,7 @@ describe('addAssets and addImageUrl', () => {
   it('rejects with the load error and caches nothing', async () => {
     const { proxy, cache } = stageWith([]);
     const error = { type: 'error' };
-    proxy.useServices({ loadImage: () => Promise.reject(error) });
+    proxy.useServices(testSceneServices({ loadImage: () => Promise.reject(error) }));
     await expect(proxy.addImageUrl('data:image/png;base64,AAAA', 'slot3')).rejects.toBe(error);
     expect(cache.addImage).not.toHaveBeenCalled();
   });
@@ -124,7 +125,7 @@ describe('addAssets and addImageUrl', () => {
     'refuses %s without decoding it', async (address) => {
       const { proxy, cache } = stageWith([]);
       const loadImage = vi.fn();
-      proxy.useServices({ loadImage });
+      proxy.useServices(testSceneServices({ loadImage }));
       await expect(proxy.addImageUrl(address, 'slot3')).rejects.toThrow();
       expect(loadImage).not.toHaveBeenCalled();
       expect(cache.addImage).not.toHaveBeenCalled();

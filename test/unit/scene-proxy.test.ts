@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Facade, Mediator, type Notification } from '../../src/framework';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
 import { setHostObjects, type AudioMgr, type GameCallback } from '../../src/model/proxy/host';
-import type { SceneProxyServices } from '../../src/model/proxy/services';
+import { testSceneServices } from '../support/scene-services';
 import type { PlayerSound } from '../../src/model/proxy/state/types';
 
 type Host = { audioMgr: Partial<AudioMgr>; gameCallback: Partial<GameCallback> };
@@ -43,12 +43,12 @@ function fakeSound(playing = true): FakeSound {
   return sound;
 }
 
-function setup(services: SceneProxyServices = {}, uid = 'u-7') {
+function setup(services: Parameters<typeof testSceneServices>[0] = {}, uid = 'u-7') {
   host = { audioMgr: {}, gameCallback: {} };
   setHostObjects({ flashvars: { uid }, ...host });
   const facade = Facade.getInstance(`scene-proxy-test-${core++}`);
   const proxy = new SceneProxy();
-  proxy.useServices(services);
+  proxy.useServices(testSceneServices(services));
   facade.registerProxy(proxy);
   const listener = new Listener(host);
   facade.registerMediator(listener);

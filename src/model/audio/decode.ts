@@ -7,7 +7,7 @@ import { MAX_DECODED_SOUNDS, type AudioServices, type AudioTrack } from './types
  */
 export function decodeCacheAudio(services: AudioServices<AudioTrack>, key?: string | null): void {
   const engine = services.engine;
-  if (!engine || services.host?.usesHostAudio()) return;
+  if (!engine || services.host.usesHostAudio()) return;
   const cached = engine.cachedSounds();
   if (key) {
     const entry = cached.find((sound) => sound.key === key);

@@ -8,7 +8,7 @@ type State<T extends AudioTrack> = AudioStateFields<T>;
 
 export function hostOf(services: AudioServices<AudioTrack>): HostAudioPlayer | null {
   const host = services.host;
-  return host && host.usesHostAudio() ? host : null;
+  return host.usesHostAudio() ? host : null;
 }
 
 /** A missing or non-numeric authored volume plays at full volume, as the engine would. */
@@ -25,7 +25,7 @@ export function storyVolume(track: AudioTrack): number {
 }
 
 export function playMusic<T extends AudioTrack>(state: State<T>, services: AudioServices<T>, key: string, volume?: number, loop = true): void {
-  services.usingKeys?.updateUsingKey({ type: 'music', key });
+  services.usingKeys.updateUsingKey({ type: 'music', key });
   const host = hostOf(services);
   if (host) {
     host.playMusic(key, authored(volume), loop, services.volumes.musicVolume);
@@ -60,7 +60,7 @@ export function stopMusic<T extends AudioTrack>(state: State<T>, services: Audio
       decodeCacheAudio(services, key);
     }
   }
-  if (!keep) services.usingKeys?.updateUsingKey({ type: 'music', key: '' });
+  if (!keep) services.usingKeys.updateUsingKey({ type: 'music', key: '' });
 }
 
 export function playInheritMusic<T extends AudioTrack>(state: State<T>, services: AudioServices<T>, volume?: number | null): void {
@@ -79,7 +79,7 @@ export function playSound<T extends AudioTrack>(
   state: State<T>, services: AudioServices<T>, slot: number, key: string, volume?: number, loop = false,
 ): void {
   if (!isSlot(slot)) return;
-  services.usingKeys?.updateUsingKey({ type: 'sound', key, index: slot });
+  services.usingKeys.updateUsingKey({ type: 'sound', key, index: slot });
   const host = hostOf(services);
   if (host) {
     host.playSound(slot, key, authored(volume), loop, services.volumes.soundVolume);
@@ -122,7 +122,7 @@ export function stopSound<T extends AudioTrack>(
       decodeCacheAudio(services, key);
     }
   }
-  if (!keep) services.usingKeys?.updateUsingKey({ type: 'sound', key: '', index: slot });
+  if (!keep) services.usingKeys.updateUsingKey({ type: 'sound', key: '', index: slot });
 }
 
 export function playInheritSound<T extends AudioTrack>(state: State<T>, services: AudioServices<T>, slot: number, volume?: number | null): void {

@@ -78,8 +78,9 @@ export interface AudioStateFields<T extends AudioTrack = AudioTrack> {
 export interface AudioServices<T extends AudioTrack = AudioTrack> {
   /** Null before the stage exists: the engine path then does nothing. */
   engine: AudioEngine<T> | null;
-  host: HostAudioPlayer | null;
-  usingKeys: UsingKeys | null;
+  /** Always there; it says itself whether the host plays the audio. */
+  host: HostAudioPlayer;
+  usingKeys: UsingKeys;
   volumes: ReaderVolumes;
 }
 

@@ -130,11 +130,11 @@ export class SceneProxy extends Proxy {
   /** The presentation's input members for the current stage; null before the stage exists. */
   private get input(): SceneInputMembers | null {
     const game = this.viewComponent?.game;
-    const make = this.services.presentation?.sceneInput;
-    if (!game || !make) return null;
+    if (!game) return null;
     if (this.inputParts?.game !== game) {
       const vertical = hostObjects().flashvars?.vertical === true;
-      this.inputParts = { game, members: make(game, this, vertical ? { width: 540, height: 960 } : { width: 960, height: 540 }) };
+      const stage = vertical ? { width: 540, height: 960 } : { width: 960, height: 540 };
+      this.inputParts = { game, members: this.services.presentation.sceneInput(game, this, stage) };
     }
     return this.inputParts.members;
   }
@@ -156,10 +156,8 @@ export class SceneProxy extends Proxy {
   private startPartnerLogin(): void {
     const partner = this.services.otherWap;
     // Neither failure is reported: start-up goes on without the partner sign-in.
-    if (partner?.sendZBData) attempt(() => partner.sendZBData!());
-    if (partner?.initZBSdk) {
-      attempt(() => partner.initZBSdk!().then((answer) => console.log('--->>>>> ' + answer)));
-    }
+    attempt(() => partner.sendZBData());
+    attempt(() => partner.initZBSdk().then((answer) => console.log('--->>>>> ' + answer)));
   }
 
   private fillHostSlots(): void {
@@ -167,8 +165,8 @@ export class SceneProxy extends Proxy {
     if (audioMgr) {
       audioMgr.pause = () => this.pauseAudio();
       audioMgr.resume = () => this.resumeAudio();
-      audioMgr.audioCanPlayCallBack = (key) => this.services.phoneUtils?.audioCanPlayCallBack?.(key);
-      audioMgr.audioErrorCallBack = (key) => this.services.phoneUtils?.audioErrorCallBack?.(key);
+      audioMgr.audioCanPlayCallBack = (key) => this.services.phoneUtils.audioCanPlayCallBack(key);
+      audioMgr.audioErrorCallBack = (key) => this.services.phoneUtils.audioErrorCallBack(key);
     }
     if (gameCallback) {
       gameCallback.updateAccInfo = (loggedOut, initial) => this.updateAccInfo(loggedOut, initial);
@@ -179,15 +177,14 @@ export class SceneProxy extends Proxy {
 
   private startClock(): void {
     const utils = this.services.utils;
-    if (!utils?.getTimeOffset) return;
     // The local clock starts once the server time has settled, either way.
-    const startLocal = () => utils.localUpdateTime?.();
-    attempt(() => utils.getTimeOffset!()).then(startLocal, startLocal);
+    const startLocal = () => utils.localUpdateTime();
+    attempt(() => utils.getTimeOffset()).then(startLocal, startLocal);
   }
 
   private startOptionTrace(): void {
     const utils = this.services.utils;
-    if (utils?.sendSelOptions) attempt(() => utils.sendSelOptions!());
+    attempt(() => utils.sendSelOptions());
   }
 
   // Host entry points
@@ -249,14 +246,13 @@ export class SceneProxy extends Proxy {
 
   chapterInfoProgress(loaded: number): void {
     const game = this.viewComponent?.game;
-    if (game) this.services.presentation?.chapterInfoProgress?.(game, hostObjects().flashvars?.vertical === true, loaded);
+    if (game) this.services.presentation.chapterInfoProgress(game, hostObjects().flashvars?.vertical === true, loaded);
   }
 
   // Per-plot file look-ahead (the counts and the walk are the resource manager's)
 
-  private get resourceManager(): plotResources.PlotResourceManager | null {
-    const manager = this.services.resources as Partial<plotResources.PlotResourceManager> | undefined;
-    return manager?.getResourcesByContext ? (manager as plotResources.PlotResourceManager) : null;
+  private get resourceManager(): plotResources.PlotResourceManager {
+    return this.services.resources;
   }
 
   private get isOffline(): boolean {
@@ -266,23 +262,19 @@ export class SceneProxy extends Proxy {
   /** How many display objects and sounds of the stage carry each asset key. */
   usingResourceCountMap(): Map<string, number> {
     const game = this.viewComponent?.game;
-    const count = this.services.presentation?.countShownAssets;
-    return game && count ? count(game) : new Map();
+    return game ? this.services.presentation.countShownAssets(game) : new Map();
   }
 
   isPlotResourceExist(plot: Plot | null | undefined): boolean {
-    const manager = this.resourceManager;
-    return !manager || plotResources.isPlotResourceExist(manager, this.usingResourceCountMap(), plot, this.isOffline);
+    return plotResources.isPlotResourceExist(this.resourceManager, this.usingResourceCountMap(), plot, this.isOffline);
   }
 
   getLoadingPlotResource(plot: Plot | null | undefined): AssetEntry[] {
-    const manager = this.resourceManager;
-    return manager ? plotResources.getLoadingPlotResource(manager, plot) as AssetEntry[] : [];
+    return plotResources.getLoadingPlotResource(this.resourceManager, plot) as AssetEntry[];
   }
 
   resetResources(keep: readonly AssetEntry[] = []): void {
-    const manager = this.resourceManager;
-    if (manager) plotResources.resetResources(manager, this.usingResourceCountMap(), keep);
+    plotResources.resetResources(this.resourceManager, this.usingResourceCountMap(), keep);
   }
 
   getMusic(chapter: plotResources.PlotChapter | null | undefined, index: number): string | undefined {
@@ -293,9 +285,7 @@ export class SceneProxy extends Proxy {
     context: unknown, chapter: plotResources.PlotChapter, index?: number | null,
     snap?: plotResources.ResumeSnap | null, record?: plotResources.RecordLoadData | null,
   ): Promise<AssetBatch> {
-    const manager = this.resourceManager;
-    if (!manager) return Promise.resolve({ data: [], size: 0 });
-    return plotResources.getResources(manager, this, context, chapter, index, snap, record);
+    return plotResources.getResources(this.resourceManager, this, context, chapter, index, snap, record);
   }
 
   /** Moves the play position there, queues its files and asks the scene to load them (SCENE_PLOT_LOAD_ASSETS_READY). */
@@ -308,19 +298,15 @@ export class SceneProxy extends Proxy {
     this.cmdPlotSnap = (snap ?? null) as SceneProxy['cmdPlotSnap'];
     const batch = await this.getResources(context, chapter, index, snap, record);
     const manager = this.resourceManager;
-    let needLoadList: AssetEntry[] = [];
-    if (manager) {
-      manager.PreloadState.preloaded = 0;
-      if (record || reset) this.resetResources(batch.data);
-      needLoadList = await plotResources.queueBatch(manager, batch.data);
-    }
+    manager.PreloadState.preloaded = 0;
+    if (record || reset) this.resetResources(batch.data);
+    const needLoadList = await plotResources.queueBatch(manager, batch.data);
     this.sendNotification(AppConstants.SCENE_PLOT_LOAD_ASSETS_READY, { context, loadData: record ?? null, needLoadList });
   }
 
   /** Queues the files from a command on; resolves with those that had to be queued. */
   preloadCommandsAssets(context: unknown, chapter: plotResources.PlotChapter, index: number, block: CommandBlock, commandIndex: number): Promise<AssetEntry[]> {
-    const manager = this.resourceManager;
-    return manager ? plotResources.commandBatch(manager, this, context, chapter, index, block, commandIndex) : Promise.resolve([]);
+    return plotResources.commandBatch(this.resourceManager, this, context, chapter, index, block, commandIndex);
   }
 
   // Play context, values and expressions
@@ -377,7 +363,7 @@ export class SceneProxy extends Proxy {
         this.saveBubbleDataVector = JSON.parse(JSON.stringify(this.getBubbleData(true)));
       },
       showError: (message) => {
-        this.services.play?.dialogs.error(message).catch(() => undefined);
+        this.services.play.dialogs.error(message).catch(() => undefined);
       },
       convertLegacyView: (record) => (isLegacyView(record) ? this.copyFlashViewData(record, undefined) : null),
       evaluate: (node, ctx) => expression.evaluate(node, ctx),
@@ -400,7 +386,7 @@ export class SceneProxy extends Proxy {
   getChapterByPlotUuid(plotUuid: string, chapterUuid?: string | null): ReturnType<typeof getChapterByPlotUuid> {
     if (!this.json_data) return null;
     return getChapterByPlotUuid(this.json_data, plotUuid, chapterUuid, (message) => {
-      this.services.play?.dialogs.error(message).catch(() => undefined);
+      this.services.play.dialogs.error(message).catch(() => undefined);
     });
   }
 
@@ -538,7 +524,6 @@ export class SceneProxy extends Proxy {
   /** Clears the screen, builds a fresh context and starts at the cover or the first chapter. */
   reStart(ask = false): Promise<void> {
     const frame = this.services.restart;
-    if (!frame) return Promise.resolve();
     const services = { ...this.teardownServices(), dialogs: frame.dialogs, openAppPage: () => frame.openAppPage() };
     return reStart(this as unknown as RestartModel, services, ask);
   }
@@ -589,7 +574,7 @@ export class SceneProxy extends Proxy {
 
   /** Colour stops of a segmented dialog text, one per segment. */
   addImageFontTextColors(segments: readonly unknown[], text: unknown, context: unknown): void {
-    this.services.presentation?.addImageFontTextColors?.({ json_data: this.json_data, Expression: this.Expression }, segments, text, context);
+    this.services.presentation.addImageFontTextColors({ json_data: this.json_data, Expression: this.Expression }, segments, text, context);
   }
 
   // Music and sound (engine sounds, or the iOS host's channels)
@@ -609,9 +594,8 @@ export class SceneProxy extends Proxy {
 
   showToast(kind: number, text: string): void {
     const game = this.viewComponent?.game;
-    const show = this.services.presentation?.showToast;
-    if (!game || !show) return;
-    show({ game, toastLayer: this.toastLayer, vertical: hostObjects().flashvars?.vertical === true }, kind, text);
+    if (!game) return;
+    this.services.presentation.showToast({ game, toastLayer: this.toastLayer, vertical: hostObjects().flashvars?.vertical === true }, kind, text);
   }
 
   // Utilities
@@ -629,18 +613,14 @@ export class SceneProxy extends Proxy {
   }
 
   addAssets(url: string, type: AssetType, key?: string, noGlobalRef?: boolean): Promise<boolean | undefined | void> {
-    const loader = this.services.resources;
-    if (!loader?.pushInLoader) return Promise.resolve(false);
-    return loader.pushInLoader(url, type, key, noGlobalRef);
+    return this.services.resources.pushInLoader(url, type, key, noGlobalRef);
   }
 
   /** Caches a decoded image under `key` unless the cache holds one already. */
   async addImageUrl(address: string, key: string): Promise<void> {
     // Slot pictures come back from storage and the cloud: only our own picture addresses are decoded.
     if (!isSafeThumbnail(address)) throw new Error('Not a picture address');
-    const loadImage = this.services.loadImage;
-    if (!loadImage) throw new Error('No image decoder available');
-    const image = await loadImage(address);
+    const image = await this.services.loadImage(address);
     const cache = this.viewComponent?.game?.cache;
     if (!cache) throw new Error('The stage is not ready');
     if (!cache.checkImageKey(key)) cache.addImage(key, address, image);

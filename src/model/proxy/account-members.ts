@@ -14,37 +14,8 @@ export interface AccountHostModel extends AccountModel {
   isWapOvra(): boolean;
 }
 
-const unavailable = 'Account services are not available';
-
-// Without a frame every request fails, so every answer is the failure the
-// members already report (a text), and the reader stays signed out.
-const noFrame: AccountFrameServices = {
-  identity: () => ({
-    uid: '', u: '', token: '', client: '', offline: '', single: false, gid: '', uuid: '',
-    v: '', app_version: '', app_name: '', device_name: '', deviceOsVer: '',
-  }),
-  settings: () => ({ hosts: { userData: '', app: '', account: '', login: '', web: '' }, signingSalts: { app: '', web: '' } }),
-  requests: {
-    xhrSend: () => Promise.reject(unavailable),
-    xhrLoad: () => Promise.reject(unavailable),
-    jsonp: () => Promise.reject(unavailable),
-  },
-  cipher: {
-    aesEncrypt: () => {
-      throw unavailable;
-    },
-    md5: () => '',
-    encodeBase64: (text) => text,
-    decryptBase64: (text) => text,
-  },
-  storage: { localStorageGetItem: () => null, localStorageSetItem: () => undefined, localStorageRemoveItem: () => undefined },
-  clock: { localTime: -1, timeOffset: 0 },
-  getUidByCookie: () => '',
-  host: { android: () => null },
-};
-
 export function createAccountService(model: AccountHostModel): AccountService {
-  const frame = model.services.account ?? noFrame;
+  const frame = model.services.account;
   return new AccountService(model, {
     ...frame,
     showToast: (kind, text) => model.showToast(kind, text),

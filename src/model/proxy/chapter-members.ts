@@ -14,21 +14,8 @@ export interface ChapterDownloadHost {
   getUserInfoFromWap(): Promise<unknown>;
 }
 
-const unavailable = 'Chapter download is not available';
-
-const noFrame: ChapterFrameServices = {
-  identity: () => ({ uuid: '', uid: '', u: '', token: '', client: '', offline: '', single: false }),
-  contentHost: () => '',
-  requests: {
-    xhrSend: () => Promise.reject(unavailable),
-    getJson: () => Promise.reject(unavailable),
-  },
-  offlinePath: () => '',
-  isWapOther: () => false,
-};
-
 export function createChapterDownloads(host: ChapterDownloadHost): ChapterDownloads {
-  const frame = host.services.chapters ?? noFrame;
+  const frame = host.services.chapters;
   return new ChapterDownloads({
     ...frame,
     account: {
@@ -39,7 +26,7 @@ export function createChapterDownloads(host: ChapterDownloadHost): ChapterDownlo
       show: (loaded) => host.chapterInfoProgress(loaded),
       remove: () => {
         const game = host.viewComponent?.game;
-        if (game) host.services.presentation?.removeChapterInfoProgress?.(game);
+        if (game) host.services.presentation.removeChapterInfoProgress(game);
       },
     },
   });

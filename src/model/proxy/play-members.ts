@@ -15,46 +15,24 @@ export interface PlayServices {
   random?: () => number;
 }
 
-const noClock: PlayClock = {
-  timeStamp: () => -1,
-  getTimeOffset: () => Promise.reject('no clock'),
-  updateContextTimeValues: () => undefined,
-};
-
-const memoryStorage = (): KeyValueStorage => {
-  const items = new Map<string, string>();
-  return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) };
-};
-
-const silentDialogs = {
-  info: () => Promise.reject(undefined),
-  error: () => Promise.reject(undefined),
-};
-
-const noIdentity = (): PlayIdentity => ({ uuid: '', uid: '', u: '', token: '', client: '', offline: '', single: false });
-
-export function createExpression(services: PlayServices | undefined): Expression {
-  return new Expression({
-    dialogs: services?.dialogs ?? silentDialogs,
-    clock: services?.clock ?? noClock,
-    random: services?.random,
-  });
+export function createExpression(services: PlayServices): Expression {
+  return new Expression({ dialogs: services.dialogs, clock: services.clock, random: services.random });
 }
 
 export function createPlayEnvironment(
   model: PlayEnvironment['model'],
   expression: Expression,
-  services: PlayServices | undefined,
+  services: PlayServices,
   account: AccountValueService,
 ): PlayEnvironment {
   return {
     model,
     expression,
-    clock: services?.clock ?? noClock,
-    storage: services?.storage ?? memoryStorage(),
-    dialogs: services?.dialogs ?? silentDialogs,
+    clock: services.clock,
+    storage: services.storage,
+    dialogs: services.dialogs,
     account,
-    identity: services?.identity ?? noIdentity,
+    identity: () => services.identity(),
     log: (...parts) => console.log(...parts),
   };
 }

@@ -15,21 +15,11 @@ export interface RecordHostModel extends RecordModel, RecordAccount {
   recordScreen: RecordScreen;
 }
 
-const noIdentity = (): RecordIdentity => ({ uuid: '', uid: '', u: '', token: '', client: '', gid: '' });
-
-// Without a frame nothing can be stored, so every save settles as failed.
-const noFrame: RecordFrameServices = {
-  isIosHost: () => false,
-  storage: { getItem: () => null, setItem: () => false },
-  now: () => Date.now(),
-  dialogs: { info: () => Promise.reject(undefined), error: () => Promise.reject(undefined) },
-};
-
 export function createRecordBook(model: RecordHostModel): RecordBook {
-  const frame = model.services.records ?? noFrame;
+  const frame = model.services.records;
   const services: RecordServices = {
     ...frame,
-    identity: () => (model.services.account?.identity() as RecordIdentity | undefined) ?? noIdentity(),
+    identity: () => model.services.account.identity() as RecordIdentity,
     account: model,
     evaluate: (node, context) => model.Expression.safeEval(node as ExpressionNode, context),
   };

@@ -5,9 +5,11 @@ import type { ChapterFrameServices } from './chapter-members';
 import type { RecordFrameServices } from './record-members';
 import type { AccountFrameServices } from './account-members';
 import type { RestartDialogs } from '../restart';
+import type { HostChannels } from '../restart/host-tracks';
+import type { PlotResourceManager } from '../story/plot-resources';
 // The frame services the model calls, handed in rather than imported, so the
-// model stays free of the page and the engine. The wiring passes the static
-// service classes themselves; each member may be missing until it exists.
+// model stays free of the page and the engine. The page passes the static
+// service classes themselves, all of them, before the model is built.
 
 export interface ClockAndTraceService {
   /** Server time offset; settles either way. */
@@ -80,42 +82,31 @@ export interface RestartFrameService {
 
 export interface SceneProxyServices {
   /** Clock, storage, dialogs and identity for play contexts and expressions. */
-  play?: PlayServices;
-  utils?: Partial<ClockAndTraceService & ReaderVolumes>;
-  presentation?: Partial<PresentationService>;
-  otherWap?: Partial<PartnerService>;
-  phoneUtils?: Partial<HostAudioService & HostAudioPlayer>;
-  resources?: Partial<LoaderService & UsingKeys>;
+  play: PlayServices;
+  utils: ClockAndTraceService & ReaderVolumes;
+  presentation: PresentationService;
+  otherWap: PartnerService;
+  phoneUtils: HostAudioService & HostAudioPlayer & HostChannels;
+  resources: LoaderService & UsingKeys & PlotResourceManager;
   /** Requests, identity and account refresh for chapter downloads. */
-  chapters?: ChapterFrameServices;
+  chapters: ChapterFrameServices;
   /** Requests, cipher, storage, clock, cookie and host objects for the account. */
-  account?: AccountFrameServices;
+  account: AccountFrameServices;
   /** Storage, clock and dialogs of the record slots. */
-  records?: RecordFrameServices;
-  restart?: RestartFrameService;
+  records: RecordFrameServices;
+  restart: RestartFrameService;
   /** Decodes an image address into an image the engine cache can hold. */
-  loadImage?: (address: string) => Promise<HTMLImageElement>;
+  loadImage(address: string): Promise<HTMLImageElement>;
 }
 
-function pageImage(address: string): Promise<HTMLImageElement> {
-  const ImageClass = (globalThis as { Image?: typeof Image }).Image;
-  if (!ImageClass) return Promise.reject(new Error('No page images here'));
-  return new Promise((resolve, reject) => {
-    const image = new ImageClass();
-    image.onload = () => resolve(image);
-    image.onerror = (event) => reject(event);
-    image.onabort = (event) => reject(event);
-    image.src = address;
-  });
-}
+let provided: SceneProxyServices | null = null;
 
-let provided: SceneProxyServices = { loadImage: pageImage };
-
-/** Adds or replaces services for every story model object. */
+/** The page hands the frame services in once, before the story model is built. */
 export function provideSceneProxyServices(services: SceneProxyServices): void {
-  provided = { ...provided, ...services };
+  provided = services;
 }
 
 export function providedSceneProxyServices(): SceneProxyServices {
+  if (!provided) throw new Error('The frame services were not provided to the story model');
   return provided;
 }

@@ -15,19 +15,13 @@ export interface HostChannels {
   soundsInfo: readonly ChannelState[];
 }
 
-function isHostChannels(value: unknown): value is HostChannels {
-  const host = value as Partial<HostChannels> | null | undefined;
-  return !!host && typeof host.usesHostAudio === 'function' && typeof host.stopMusic === 'function'
-    && typeof host.stopSound === 'function' && !!host.musicInfo && Array.isArray(host.soundsInfo);
-}
-
 /**
  * The host's tracks when the host plays the story's audio (iOS from "1.5.0"), else
  * null. Removing a track empties its channel; the loaded file itself stays with the
  * host, since the cover and the first plot may play it again at once.
  */
-export function hostAudioTracks(host: unknown): HostAudioTracks | null {
-  if (!isHostChannels(host) || !host.usesHostAudio()) return null;
+export function hostAudioTracks(host: HostChannels): HostAudioTracks | null {
+  if (!host.usesHostAudio()) return null;
   return {
     stopMusic: () => host.stopMusic(false),
     removeMusic: () => {
