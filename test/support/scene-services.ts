@@ -1,13 +1,26 @@
 // Complete frame services for a story model in plain Node: nothing is stored,
 // sent or drawn, every request fails, and the host does not play the audio.
 // A test lays over only the members it looks at.
-import type { SceneProxyServices } from '../../src/model/proxy/services';
+import type { SceneInputMembers, SceneProxyServices } from '../../src/model/proxy/services';
 import type { PlotResourceManager } from '../../src/model/story/plot-resources';
 
 const nothing = (): void => undefined;
 const unavailable = 'Not available in this test';
 const refused = (): Promise<never> => Promise.reject(unavailable);
 const playIdentity = () => ({ uuid: '', uid: '', u: '', token: '', client: '', offline: '', single: false });
+
+/** Taps and pause without a drawn stage: a step runs only in the current context. */
+function quietInput(model: { context: unknown; playPause: boolean }): SceneInputMembers {
+  return {
+    doInCT: (context, step) => (model.context === context ? Promise.resolve().then(step) : Promise.reject('timeline changed')),
+    onPause: () => void (model.playPause = true),
+    onResume: () => void (model.playPause = false),
+    removePlotTweens: nothing,
+    apToFinalState: nothing,
+    showMenu: nothing,
+    showLoadingToast: nothing,
+  };
+}
 
 /** A resource manager that holds, queues and counts nothing. */
 export function quietResources(): SceneProxyServices['resources'] {
@@ -47,17 +60,13 @@ export function quietSceneServices(): SceneProxyServices {
     utils: { getTimeOffset: refused, localUpdateTime: nothing, sendSelOptions: nothing, musicVolume: 1, soundVolume: 1 },
     presentation: {
       showToast: nothing,
-      sceneInput: () => {
-        throw new Error('No stage input in this test');
-      },
+      sceneInput: (_game, model) => quietInput(model as { context: unknown; playPause: boolean }),
       addImageFontTextColors: nothing,
       chapterInfoProgress: nothing,
       removeChapterInfoProgress: nothing,
       countShownAssets: () => new Map(),
       audioEngine: () => ({
-        addSound: () => {
-          throw new Error('No engine sounds in this test');
-        },
+        addSound: (key, volume, loop) => ({ key, volume, loop, play: nothing, stop: nothing, destroy: nothing }) as never,
         cachedSounds: () => [],
         decode: nothing,
       }),

@@ -2,6 +2,8 @@ import { Facade } from '/src/framework/facade.ts';
 import { Mediator } from '/src/framework/mediator.ts';
 import { AppConstants } from '/src/AppConstants.ts';
 import { SceneProxy } from '/src/model/proxy/SceneProxy.ts';
+import { provideSceneProxyServices } from '/src/model/proxy/services.ts';
+import { quietSceneServices } from '/test/support/scene-services.ts';
 import { SettingsMediator } from '/src/view/mediator/SettingsMediator.ts';
 import { Utils } from '/src/common/Utils.ts';
 import { block, startGameReady } from './stage.js';
@@ -26,6 +28,9 @@ const settings = {
   volumeHeader: header(40, 260), musicCaption: caption(100, 300), soundCaption: caption(100, 360),
   musicVolume: slider(300, 310), soundVolume: slider(300, 370),
 };
+
+// The story model here has a stage but no page around it.
+provideSceneProxyServices(quietSceneServices());
 
 const { game, ready } = startGameReady({
   create() {
