@@ -21,16 +21,11 @@ import type { TextSegment } from './model/story/types';
 import { Dialog } from './common/Dialog';
 import { getFlashvars } from './common/flashvars';
 import { OtherWap } from './common/OtherWap';
-import { KarvelMenu } from './common/KarvelMenu';
-import { H5DovikApi } from './common/H5DovikApi';
-import { DovikApiHook } from './common/engine/hostHooks';
-import { CoverMediator } from './view/mediator/CoverMediator';
 import type { PlayContext } from './model/play/types';
 import { pageAccountServices, pageChapterServices, pageImage, pageRecordServices } from './services';
 import { restartServices } from './view/mediator/cover/restart-services';
 import { chapterInfoProgress, removeChapterInfoProgress } from './view/mediator/scene/chapter-progress';
 import { countGameAssets } from './view/mediator/scene/shown-assets';
-import { getResourceSize } from './common/XmlHttpRequest';
 
 // The model reaches the frame and the drawing members only through these.
 provideSceneProxyServices({
@@ -66,13 +61,6 @@ provideSceneProxyServices({
   },
 });
 
-// iOS hosts from 1.5.0 load and play the story's audio themselves.
-ResourcesManager.hostAudio = PhoneUtils;
-ResourcesManager.getResourceSize = getResourceSize;
-
-CoverMediator.platformMenu = () => KarvelMenu;
-// A portal interface that cannot load leaves the adverts failing, not start-up waiting.
-DovikApiHook.initDovikApi = () => H5DovikApi.initDovikApi().catch((failure) => 'DovikAPI INIT FAILED: ' + String(failure));
 
 function start(): void {
   ApplicationFacade.getInstance(ApplicationFacade.NAME).startup();

@@ -1,7 +1,7 @@
 // Music and sounds played by the iOS host app over its eleven named channels.
 // Callers use this service only where `usesHostAudio` holds; everything here
 // refers to `PhoneUtils` by name so its members may be passed around detached.
-import { PhoneUtilsHook } from './engine/hostHooks';
+import { PhoneUtilsHook } from './engine/phoneHook';
 import { freshMusicInfo, freshSoundsInfo, levelOr1, newTweenId, SOUND_CHANNELS, storyLevel, type ChannelInfo, type SoundChannelInfo } from './phone/channels';
 import { fadeFrom, fadeTo } from './phone/fades';
 import { isIosClient, isOfflineNumber, isOfflineText, sendToHost, usesHostAudio } from './phone/host';

@@ -23,12 +23,12 @@ function env(vars: Partial<CoverVars>, extra: { parent?: Record<string, unknown>
       info: async (text) => void log.push('info ' + text),
       error: async (text) => void log.push('error ' + text),
     },
-    platformMenu: () => ({
+    platformMenu: {
       showKvMenu: async () => {
         log.push('menu');
         return extra.menuAnswer ?? 1;
       },
-    }),
+    },
   };
   return e;
 }

@@ -7,6 +7,9 @@ import { MemoryCache, RecordingLoader } from '../support/memory-engine';
 
 export { MemoryCache, RecordingLoader };
 
+// The page's host audio service; a test may put a fake in its place.
+const pageHostAudio = ResourcesManager.hostAudio;
+
 export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; restarts: () => number } {
   const cache = new MemoryCache();
   const loader = new RecordingLoader();
@@ -22,7 +25,7 @@ export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; r
   ResourcesManager.LoadedMark = [];
   ResourcesManager.startPreloadResources = restart;
   ResourcesManager.toLoadAddress = (url) => 'http://img.test/' + url;
-  ResourcesManager.hostAudio = null;
+  ResourcesManager.hostAudio = pageHostAudio;
   ResourcesManager.load = loader;
   ResourcesManager.cache = cache;
   return { cache, loader, restarts: () => restart.mock.calls.length };

@@ -1,4 +1,5 @@
 import { ResourcesManager } from '../resources/ResourcesManager';
+import { PhoneUtilsHook } from './phoneHook';
 
 /**
  * The services the stage plugs into the engine at boot: the resource manager
@@ -13,11 +14,4 @@ export const ResourceManagerHook = {
   },
 };
 
-export const PhoneUtilsHook = {
-  load: null as Phaser.Loader | null,
-};
-
-/** The partner portal's advert interface, awaited before the built-in images in one channel. */
-export const DovikApiHook = {
-  initDovikApi: (): Promise<string> => Promise.resolve('DovikAPI INIT SUCCESS'),
-};
+export { PhoneUtilsHook };

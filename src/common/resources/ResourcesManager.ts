@@ -2,6 +2,8 @@
 // user of an asset holds a reference under a reference type, and an asset whose
 // references all reach zero leaves (images through the delayed-removal list).
 import { getFlashvars } from '../flashvars';
+import { PhoneUtils } from '../PhoneUtils';
+import { getResourceSize } from '../XmlHttpRequest';
 import { isAppVersionAtLeast } from '../Version';
 import { convertToAllowAccessControlOriginUrl } from '../utils/addresses';
 import type { GameInfo } from '../../model/story/types';
@@ -80,8 +82,8 @@ export class ResourcesManager {
   /** The engine's image and sound cache; unset until the stage installs it. */
   static cache: CacheLike | null = null;
 
-  /** The iOS host's audio service, used only on host apps that play audio themselves. */
-  static hostAudio: HostAudioLike | null = null;
+  /** The iOS host's audio service, asked only on host apps that play audio themselves. */
+  static hostAudio: HostAudioLike = PhoneUtils;
 
   /** The package head the look-ahead searches; set by the story model. */
   static gameData: GameInfo | null = null;
@@ -98,8 +100,8 @@ export class ResourcesManager {
   /** Every mark the background follows, in groups. */
   static LoadedMark: LoadMark[][] = [];
 
-  /** Byte size of an asset; the page puts its request here. Must answer for every asset. */
-  static getResourceSize: (key: string, type: AssetType) => Promise<number> = () => Promise.resolve(0);
+  /** Byte size of an asset from its headers; 0 when unknown. */
+  static getResourceSize: (key: string, type: AssetType) => Promise<number> = getResourceSize;
 
   /** A promise that resolves after a delay (ms). */
   static timeout: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -158,7 +160,7 @@ export class ResourcesManager {
     if (!address) return false;
     if (hostAudio) {
       const host = ResourcesManager.hostAudio;
-      if (!host || host.isAudioInCache(cacheKey) || host.isLoadingAudio(cacheKey)) return false;
+      if (host.isAudioInCache(cacheKey) || host.isLoadingAudio(cacheKey)) return false;
       host.loadAudioUrl(cacheKey, address, getFlashvars().offline);
       return true;
     }
@@ -188,7 +190,7 @@ export class ResourcesManager {
   static subRefCount(type: AssetType, key: string, refType = 'play'): void {
     const record = ResourcesManager.refCount[type]?.get(key);
     if (!record) {
-      if (type === 'audio' && key && hostPlaysAudio()) ResourcesManager.hostAudio?.removeAudioUrl(key);
+      if (type === 'audio' && key && hostPlaysAudio()) ResourcesManager.hostAudio.removeAudioUrl(key);
       return;
     }
     // Also under a light loop's reference: that reference alone keeps the file until the
@@ -288,7 +290,7 @@ export class ResourcesManager {
     }
     const cache = ResourcesManager.cache;
     if (cache && type === 'audio') {
-      if (hostPlaysAudio()) ResourcesManager.hostAudio?.removeAudioUrl(key);
+      if (hostPlaysAudio()) ResourcesManager.hostAudio.removeAudioUrl(key);
       else {
         cache.removeSound(key);
         ResourcesManager.load.forceRemoveFile('audio', key);

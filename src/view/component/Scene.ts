@@ -1,6 +1,6 @@
 import { NAMESPACE } from '../../AppConstants';
 import { ReStager } from '../../common/engine/ReStager';
-import { DovikApiHook } from '../../common/engine/hostHooks';
+import { H5DovikApi } from '../../common/H5DovikApi';
 import { getFlashvars, isSingleOffline } from '../../common/flashvars';
 import { getSettings } from '../../common/settings';
 import commitId from '../../common/Version';
@@ -122,7 +122,11 @@ export class Scene {
   async preLoad(): Promise<void> {
     const vars = getFlashvars();
     const single = isSingleOffline(vars);
-    if (single && vars.wap === 'Dovik') console.log('DovikAPI', await DovikApiHook.initDovikApi());
+    if (single && vars.wap === 'Dovik') {
+      // A portal interface that cannot load leaves the adverts failing, not start-up waiting.
+      const answer = await H5DovikApi.initDovikApi().catch((failure) => 'DovikAPI INIT FAILED: ' + String(failure));
+      console.log('DovikAPI', answer);
+    }
     const game = this.game;
     const loader = game.load;
     this.preLoadCertainAssets();

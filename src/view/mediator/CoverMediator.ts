@@ -1,5 +1,6 @@
 import { AppConstants, NAMESPACE } from '../../AppConstants';
 import { Dialog } from '../../common/Dialog';
+import { KarvelMenu } from '../../common/KarvelMenu';
 import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
 import { Mediator } from '../../framework/mediator';
@@ -22,9 +23,6 @@ function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
 /** The cover screen: built once on its first showing, shown again on every restart. */
 export class CoverMediator extends Mediator<Scene> {
   static override NAME = 'CoverMediator';
-
-  /** The platform menu service; none until the partner kits are in. */
-  static platformMenu: () => Partial<actions.PlatformMenu> | null = () => null;
 
   sceneProxy: SceneProxy | null = null;
   game: Phaser.Game | null = null;
@@ -114,7 +112,7 @@ export function coverActionEnv(): actions.CoverActionEnv {
     vars: () => getFlashvars(),
     page: browserPage,
     dialogs: { info: (text) => Dialog.info(text), error: (text) => Dialog.error(text) },
-    platformMenu: () => CoverMediator.platformMenu(),
+    platformMenu: KarvelMenu,
   };
 }
 

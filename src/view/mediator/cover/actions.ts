@@ -32,7 +32,7 @@ export interface CoverActionEnv {
   vars(): CoverVars;
   page: CoverPage;
   dialogs: { info(text: string): Promise<unknown>; error(text: string): Promise<unknown> };
-  platformMenu(): Partial<PlatformMenu> | null;
+  platformMenu: PlatformMenu;
 }
 
 const quietly = (answer: Promise<unknown>): void => void answer.catch(() => undefined);
@@ -74,14 +74,9 @@ export function onCoverOverBtnClicked(env: CoverActionEnv): void {
 
 async function openPlatformMenu(model: CoverActionModel, env: CoverActionEnv): Promise<void> {
   leaveFullScreen(model);
-  const menu = env.platformMenu();
-  if (typeof menu?.showKvMenu !== 'function') {
-    console.log('The platform menu is not available');
-    return;
-  }
   let answer: unknown;
   try {
-    answer = await menu.showKvMenu();
+    answer = await env.platformMenu.showKvMenu();
   } catch (failure) {
     console.log('The platform menu failed: ' + String(failure));
     return;
