@@ -106,13 +106,16 @@ export function quietSceneServices(): SceneProxyServices {
       storage: { localStorageGetItem: () => null, localStorageSetItem: nothing, localStorageRemoveItem: nothing },
       clock: { localTime: -1, timeOffset: 0 },
       getUidByCookie: () => '',
-      host: { android: () => null },
+      host: { android: () => null, iosPageGameStart: nothing, iosMessageGameStart: nothing },
+      delay: (ms) => new Promise((done) => setTimeout(done, ms)),
+      log: nothing,
     },
     records: {
       isIosHost: () => false,
       storage: { getItem: () => null, setItem: () => false },
       now: () => Date.now(),
       dialogs: { info: () => Promise.reject(undefined), error: () => Promise.reject(undefined) },
+      log: nothing,
     },
     restart: {
       dialogs: { custom: () => Promise.reject(undefined), error: () => Promise.reject(undefined) },

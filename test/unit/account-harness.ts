@@ -84,11 +84,12 @@ export async function startAccountHarness(): Promise<{ platform: FakePlatform; m
       },
       clock: { localTime: 1_700_000_000, timeOffset: 5 },
       getUidByCookie: () => cookie.uid,
-      host: { android: () => android },
+      host: { android: () => android, iosPageGameStart: () => undefined, iosMessageGameStart: () => undefined },
       showToast: (kind, text) => void toasts.push([kind, text]),
       sendNotification: (name) => void notes.push(name),
       isWapOvra: () => false,
       delay: () => Promise.resolve(),
+      log: () => undefined,
     };
     return { platform, id, model, storage, toasts, notes, android, cookie, jsonpAnswer, services, account: new AccountService(model, services) };
   }

@@ -374,7 +374,7 @@ describe('getChapterByPlotUuid', () => {
   };
 
   it('finds a plot nested in a condition branch inside an option branch, with parents back to the chapter', () => {
-    const found = getChapterByPlotUuid(tree, 'deep', 'A');
+    const found = getChapterByPlotUuid(tree, 'deep', 'A', () => undefined);
     expect(found?.index).toBe(0);
     const inner = found?.chapter as BranchChapter;
     expect(inner).toMatchObject({ uuid: 'A', md5: 'mA', parent: { pnPlot: 0 } });

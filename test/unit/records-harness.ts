@@ -143,6 +143,7 @@ export function recordHarness(
       error: async (text) => void dialogs.push(text),
     },
     evaluate: (node) => Number((node as { value?: unknown }).value),
+    log: () => undefined,
     cloudTimeoutMs: 30,
   };
   const context = (values: Record<string, unknown> = {}): PlayContext => ({

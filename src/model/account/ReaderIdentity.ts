@@ -64,7 +64,7 @@ export class ReaderIdentity {
       const answer = await this.services.requests.jsonp(this.services.settings().hosts.login + COOKIE_UID_PATH);
       uid = uidOf(isRecord(answer) ? answer.data : undefined);
     } catch (error) {
-      this.services.log?.('Cookie user id request failed:', failureText(error));
+      this.services.log('Cookie user id request failed:', failureText(error));
       uid = '';
     }
     return this.changeUser(uid);

@@ -136,7 +136,7 @@ export async function getPayInfo(
         if ((await upload()) === 'saved') services.storage.localStorageRemoveItem(outcome.uploadFrom);
       } catch (error) {
         // The save has shown its toast; the read still answers the list.
-        services.log?.('Uploading kept values failed:', failureText(error));
+        services.log('Uploading kept values failed:', failureText(error));
       }
     }
     return list;

@@ -23,9 +23,6 @@ export interface RefreshMembers {
   loadCloudRecord(type: number): Promise<string>;
 }
 
-const pause = (services: AccountServices, ms: number) =>
-  services.delay ? services.delay(ms) : new Promise<void>((done) => setTimeout(done, ms));
-
 const isFailure = (answer: unknown) => typeof answer === 'string' && answer !== '';
 
 /** The start-up refresh holds start-up at most this long (each request has its own time-out too). */
@@ -50,7 +47,7 @@ export async function updateAccInfo(
     timer = setTimeout(() => {
       run.abandoned = true;
       model.bSignedIn = false;
-      services.log?.('Account refresh took too long; start-up goes on signed out');
+      services.log('Account refresh took too long; start-up goes on signed out');
       done();
     }, services.startRefreshBoundMs ?? START_REFRESH_BOUND_MS);
   });
@@ -101,7 +98,7 @@ async function refresh(
     let answer = await members.getPayInfo();
     for (let retry = 0; !initial && isFailure(answer); retry++) {
       if (retry >= PAY_READ_RETRIES) return;
-      await pause(services, 1);
+      await services.delay(1);
       answer = await members.getPayInfo();
     }
     if (run.abandoned) return;
@@ -109,7 +106,7 @@ async function refresh(
     if (answer === '' && identity.uid !== '' && pkg) {
       model.payValueUid = identity.uid;
       ensureContext(model).payValues = initialPayValues(pkg);
-      members.savePayInfo().catch((error) => services.log?.('Saving initial values failed:', failureText(error)));
+      members.savePayInfo().catch((error) => services.log('Saving initial values failed:', failureText(error)));
     }
     if (initial) {
       await members.getAccountInfo();
@@ -117,7 +114,7 @@ async function refresh(
     }
   } catch (error) {
     // Every member answers failures as texts; this only keeps start-up going after a fault.
-    services.log?.('Account refresh failed:', failureText(error));
+    services.log('Account refresh failed:', failureText(error));
   }
 }
 

@@ -12,12 +12,12 @@ export function notifyGameStarted(model: AccountModel, services: AccountServices
   if (identity.app_version !== '' && identity.app_version < NOTICE_GATE) return;
   if (identity.client === 'ios') {
     // Loose comparison: the offline flag may come as the number 1 from a config file.
-    if (String(identity.offline) === '1') services.host.iosPageGameStart?.('1');
-    else services.host.iosMessageGameStart?.('1');
+    if (String(identity.offline) === '1') services.host.iosPageGameStart('1');
+    else services.host.iosMessageGameStart('1');
   } else if (identity.client === 'android') {
     services.host.android()?.gameStart?.('1');
   } else if (services.isWapOvra()) {
     const url = services.settings().hosts.web + '/apis/client/v1.0/trace-play.html?id=' + encodeURIComponent(identity.gid) + '&from=wap';
-    services.requests.xhrLoad(url, '', undefined, TRACE_TIMEOUT).catch((error) => services.log?.('Play trace failed:', failureText(error)));
+    services.requests.xhrLoad(url, '', undefined, TRACE_TIMEOUT).catch((error) => services.log('Play trace failed:', failureText(error)));
   }
 }

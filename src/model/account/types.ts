@@ -74,9 +74,9 @@ export interface AccountHost {
   /** The android host object, when the page has one. */
   android(): AndroidGameHost | null;
   /** The offline iOS host's page function. */
-  iosPageGameStart?(flag: string): void;
+  iosPageGameStart(flag: string): void;
   /** The online iOS host's message handler. */
-  iosMessageGameStart?(flag: string): void;
+  iosMessageGameStart(flag: string): void;
 }
 
 export interface AccountServices {
@@ -96,10 +96,10 @@ export interface AccountServices {
   /** The platform's own web channel. */
   isWapOvra(): boolean;
   /** Runs after `ms`; the refresh retry uses it. */
-  delay?(ms: number): Promise<void>;
+  delay(ms: number): Promise<void>;
   /** How long the start-up refresh may hold start-up (a default applies). */
   startRefreshBoundMs?: number;
-  log?(...parts: unknown[]): void;
+  log(...parts: unknown[]): void;
 }
 
 /** One record slot as stored; empty slots are {}. */

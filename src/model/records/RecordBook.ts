@@ -95,10 +95,10 @@ export class RecordBook {
     const stored = readStoredSlots(text);
     if (stored.unreadable) {
       this.unreadableText = text;
-      this.services.log?.('The stored record slots cannot be read; they are kept aside at the next save');
+      this.services.log('The stored record slots cannot be read; they are kept aside at the next save');
     }
     for (const [index, entry] of stored.unusable) {
-      this.services.log?.(`Record slot ${index} cannot be used`, entry);
+      this.services.log(`Record slot ${index} cannot be used`, entry);
     }
     this.unusable = stored.unusable;
     model.savedPlotsData = stored.slots;
@@ -131,7 +131,7 @@ export class RecordBook {
     try {
       await this.saveData(slot, automatic);
     } catch (failure) {
-      this.services.log?.('Saving slot ' + slot + ' failed: ' + String(failure));
+      this.services.log('Saving slot ' + slot + ' failed: ' + String(failure));
       // What is shown and stored stays what was stored.
       slots[slot] = before ?? {};
       if (toCloud && model.cloudPlotsData) model.cloudPlotsData[slot] = cloudBefore ?? {};
@@ -197,7 +197,7 @@ export class RecordBook {
       await this.loadData();
     } catch (failure) {
       // The screen still opens, with the slots known so far.
-      this.services.log?.('Reading the slots failed: ' + String(failure));
+      this.services.log('Reading the slots failed: ' + String(failure));
     }
     model.showRecord(callbackInfo);
   }
@@ -238,7 +238,7 @@ export class RecordBook {
     try {
       text = await bounded(this.services.account.loadCloudRecord(slot), this.timeoutMs);
     } catch (failure) {
-      this.services.log?.('Cloud slot ' + slot + ' failed: ' + String(failure));
+      this.services.log('Cloud slot ' + slot + ' failed: ' + String(failure));
       this.services.dialogs.error(FETCH_FAILED_TEXT).catch(() => undefined);
       return false;
     }
@@ -254,7 +254,7 @@ export class RecordBook {
       : answer;
     const checked = checkSlot(candidate);
     if (checked.problem || !checked.slot.plotUuid || !checked.slot.context) {
-      this.services.log?.('Cloud slot ' + slot + ' cannot be read: ' + (checked.problem ?? 'no position'));
+      this.services.log('Cloud slot ' + slot + ' cannot be read: ' + (checked.problem ?? 'no position'));
       this.services.dialogs.error(FETCH_FAILED_TEXT).catch(() => undefined);
       return false;
     }

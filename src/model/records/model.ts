@@ -77,7 +77,7 @@ export interface RecordServices {
   evaluate(node: ExpressionNode, context: PlayContext): unknown;
   /** A cloud request that does not answer within this many ms counts as failed. */
   cloudTimeoutMs?: number;
-  log?(...parts: unknown[]): void;
+  log(...parts: unknown[]): void;
 }
 
 export interface Layer {

@@ -105,8 +105,8 @@ function searchChapters(list: Chapter[] | undefined, plotUuid: string): PlotLoca
 export function getChapterByPlotUuid(
   tree: ChapterTree,
   plotUuid: string,
-  chapterUuid?: string | null,
-  showError?: (message: string) => void,
+  chapterUuid: string | null | undefined,
+  showError: (message: string) => void,
 ): PlotLocation | null {
   let answer: PlotLocation | null = null;
   if (typeof chapterUuid === 'string' && chapterUuid !== '') {
@@ -123,6 +123,6 @@ export function getChapterByPlotUuid(
   } else {
     answer = searchChapters(tree?.chapters, plotUuid);
   }
-  if (!answer || (answer.index === -4 && !answer.chapter.md5)) showError?.(PLOT_DELETED_MESSAGE);
+  if (!answer || (answer.index === -4 && !answer.chapter.md5)) showError(PLOT_DELETED_MESSAGE);
   return answer;
 }
