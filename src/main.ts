@@ -61,7 +61,6 @@ provideSceneProxyServices({
   },
 });
 
-
 function start(): void {
   ApplicationFacade.getInstance(ApplicationFacade.NAME).startup();
   console.log('Initialized');

@@ -1,10 +1,9 @@
 import { ResourcesManager } from '../resources/ResourcesManager';
-import { PhoneUtilsHook } from './phoneHook';
 
 /**
- * The services the stage plugs into the engine at boot: the resource manager
- * (engine cache and loader, and the "play" reference of destroyed images) and the
- * iOS host audio service (the loader).
+ * What the stage plugs into the resource manager at boot: the engine cache and
+ * loader, and the "play" reference of destroyed images. The iOS host audio
+ * service's loader has its own hook (phoneHook).
  */
 export const ResourceManagerHook = {
   cache: null as Phaser.Cache | null,
@@ -13,5 +12,3 @@ export const ResourceManagerHook = {
     ResourcesManager.subRefCount(type, key, reference);
   },
 };
-
-export { PhoneUtilsHook };

@@ -2,7 +2,7 @@
 // handed; the account members and the expressions are the model's own.
 import type { Expression } from '../play/Expression';
 import type { ExpressionNode } from '../story/types';
-import { RecordBook, type RecordAccount, type RecordIdentity, type RecordModel, type RecordScreen, type RecordServices } from '../records';
+import { RecordBook, type RecordAccount, type RecordModel, type RecordScreen, type RecordServices } from '../records';
 import type { SceneProxyServices } from './services';
 import { beforeWiring } from './scene-parts';
 
@@ -19,7 +19,7 @@ export function createRecordBook(model: RecordHostModel): RecordBook {
   const frame = model.services.records;
   const services: RecordServices = {
     ...frame,
-    identity: () => model.services.account.identity() as RecordIdentity,
+    identity: () => model.services.account.identity(),
     account: model,
     evaluate: (node, context) => model.Expression.safeEval(node as ExpressionNode, context),
   };

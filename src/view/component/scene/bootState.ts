@@ -1,6 +1,7 @@
 import type { Flashvars } from '../../../page/flashvars';
 import { AudioTagPool } from '../../../common/engine/AudioTagPool';
-import { PhoneUtilsHook, ResourceManagerHook } from '../../../common/engine/hostHooks';
+import { ResourceManagerHook } from '../../../common/engine/hostHooks';
+import { PhoneUtilsHook } from '../../../common/engine/phoneHook';
 import { ReStager } from '../../../common/engine/ReStager';
 import { boundLoaderFiles } from '../../../common/engine/load-bound';
 import { useEngine } from '../../../common/resources/engine';
