@@ -1,6 +1,7 @@
 // The page, the host app and the parent page as the cover's actions reach
-// them. Every outside call is guarded: the member may be missing, may not be a
-// function, and may throw (a parent page of another origin refuses access).
+// them. Every outside call is guarded: an outside object may lack the member,
+// it may not be a function, and it may throw (a parent page of another origin
+// refuses access).
 
 /** The window members the exit button uses. */
 export interface ClosableWindow {
