@@ -3,10 +3,9 @@ import { Dialog } from '../../common/Dialog';
 import { KarvelMenu } from '../../common/KarvelMenu';
 import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
-import { Mediator } from '../../framework/mediator';
+import { ScreenMediator } from './ScreenMediator';
 import type { Notification } from '../../framework/notification';
 import { SceneProxy } from '../../model/proxy/SceneProxy';
-import type { Scene } from '../component/Scene';
 import type { ButtonClick, WidgetStage } from '../component/widgets';
 import * as actions from './cover/actions';
 import { addCover, type CoverModel } from './cover/build';
@@ -21,22 +20,17 @@ function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
 }
 
 /** The cover screen: built once on its first showing, shown again on every restart. */
-export class CoverMediator extends Mediator<Scene> {
+export class CoverMediator extends ScreenMediator {
   static override NAME = 'CoverMediator';
 
-  sceneProxy: SceneProxy | null = null;
-  game: Phaser.Game | null = null;
 
   constructor() {
     super(CoverMediator.NAME);
   }
 
   override onRegister(): void {
-    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
+    super.onRegister();
     if (this.sceneProxy) supplyCoverActions(this.sceneProxy);
-    const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
-    if (stage) this.setViewComponent(stage);
-    this.game = stage?.game ?? null;
   }
 
   override listNotificationInterests(): string[] {

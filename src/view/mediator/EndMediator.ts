@@ -1,10 +1,8 @@
 import { AppConstants, NAMESPACE } from '../../AppConstants';
 import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
-import { Mediator } from '../../framework/mediator';
+import { ScreenMediator } from './ScreenMediator';
 import type { Notification } from '../../framework/notification';
-import { SceneProxy } from '../../model/proxy/SceneProxy';
-import type { Scene } from '../component/Scene';
 import type { CaptionStyle } from '../component/widgets/caption';
 import { onEndButtonClicked, showEndLayer, type EndModel, type EndScreenEnv } from './end/actions';
 import { addEnd, cachedImage, type EndButtonClick } from './end/build';
@@ -13,21 +11,12 @@ import * as states from './end/states';
 import { clearWeather } from './scene/weather/SceneWeather';
 
 /** The end screen: the story's last screen dimmed, with load, back-to-cover and save. */
-export class EndMediator extends Mediator<Scene> {
+export class EndMediator extends ScreenMediator {
   static override NAME = 'EndMediator';
 
-  sceneProxy: SceneProxy | null = null;
-  game: Phaser.Game | null = null;
 
   constructor() {
     super(EndMediator.NAME);
-  }
-
-  override onRegister(): void {
-    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
-    const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
-    if (stage) this.setViewComponent(stage);
-    this.game = stage?.game ?? null;
   }
 
   override listNotificationInterests(): string[] {

@@ -1,9 +1,9 @@
 import { AppConstants, NAMESPACE } from '../../AppConstants';
 import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
-import { Mediator } from '../../framework/mediator';
+import type { Mediator } from '../../framework/mediator';
+import { ScreenMediator } from './ScreenMediator';
 import type { Notification } from '../../framework/notification';
-import { SceneProxy } from '../../model/proxy/SceneProxy';
 import type { Scene } from '../component/Scene';
 import type { ButtonClick, WidgetStage } from '../component/widgets';
 import { addHobMainMenu, type AuthorMenuModel, type MenuViewBuilder } from './main-menu/author';
@@ -14,13 +14,11 @@ import { isOtherMouseButton } from './scene/menu-buttons';
 import { designStageSize } from './scene/background-fit';
 
 /** The in-story main menu: the template one built once, an author-made one rebuilt at every showing. */
-export class MainMenuMediator extends Mediator<Scene> {
+export class MainMenuMediator extends ScreenMediator {
   static override NAME = 'MainMenuMediator';
   static isAllHide = false;
 
-  sceneProxy: SceneProxy | null = null;
   sceneMediator: (Mediator<Scene> & MenuViewBuilder) | null = null;
-  game: Phaser.Game | null = null;
   private screen: MainMenuScreen | null = null;
 
   constructor() {
@@ -32,11 +30,8 @@ export class MainMenuMediator extends Mediator<Scene> {
   }
 
   override onRegister(): void {
-    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
+    super.onRegister();
     this.sceneMediator = this.facade.retrieveMediator<Mediator<Scene> & MenuViewBuilder>('SceneMediator') ?? null;
-    const stage = this.sceneMediator?.getViewComponent() ?? null;
-    if (stage) this.setViewComponent(stage);
-    this.game = stage?.game ?? null;
   }
 
   override listNotificationInterests(): string[] {

@@ -1,10 +1,8 @@
 import { AppConstants, NAMESPACE } from '../../AppConstants';
 import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
-import { Mediator } from '../../framework/mediator';
+import { ScreenMediator } from './ScreenMediator';
 import type { Notification } from '../../framework/notification';
-import { SceneProxy } from '../../model/proxy/SceneProxy';
-import type { Scene } from '../component/Scene';
 import type { ButtonClick, WidgetStage } from '../component/widgets';
 import { onPlaybackBackBtnClicked, PendingCallback, type PlaybackBackModel } from './playback/back';
 import {
@@ -20,11 +18,9 @@ function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
 }
 
 /** The backlog: keeps the dialog lines as they come and draws them anew at every opening. */
-export class PlaybackMediator extends Mediator<Scene> {
+export class PlaybackMediator extends ScreenMediator {
   static override NAME = 'PlaybackMediator';
 
-  sceneProxy: SceneProxy | null = null;
-  game: Phaser.Game | null = null;
   /** The page the screen reads its window shape and wheel events from; replaceable for checks. */
   page: () => PlaybackPage = () => browserPlaybackPage(getFlashvars().vertical);
   private readonly pending = new PendingCallback();
@@ -40,11 +36,8 @@ export class PlaybackMediator extends Mediator<Scene> {
   }
 
   override onRegister(): void {
-    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
+    super.onRegister();
     if (this.sceneProxy) this.sceneProxy.screenActions.onPlaybackBackBtnClicked = this.back;
-    const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
-    if (stage) this.setViewComponent(stage);
-    this.game = stage?.game ?? null;
   }
 
   override listNotificationInterests(): string[] {

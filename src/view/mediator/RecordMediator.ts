@@ -2,12 +2,10 @@ import { AppConstants, NAMESPACE } from '../../AppConstants';
 import { Dialog } from '../../common/Dialog';
 import { getFlashvars } from '../../common/flashvars';
 import { define } from '../../framework/define';
-import { Mediator } from '../../framework/mediator';
+import { ScreenMediator } from './ScreenMediator';
 import type { Notification } from '../../framework/notification';
-import { SceneProxy } from '../../model/proxy/SceneProxy';
 import type { RecordTemplate } from '../../model/story/types';
 import { bounded } from '../../model/records';
-import type { Scene } from '../component/Scene';
 import type { ButtonClick } from '../component/widgets';
 import { browserPage, callOutside, type CoverPage } from './cover/page';
 import { browserPlaybackPage } from './playback/build';
@@ -27,15 +25,13 @@ function isOtherMouseButton(pointer: Phaser.Pointer): boolean {
 }
 
 /** The twelve record slots, for saving or loading, with the local and cloud tabs. */
-export class RecordMediator extends Mediator<Scene> {
+export class RecordMediator extends ScreenMediator {
   static override NAME = 'RecordMediator';
   static localMode = true;
   static isChangeClick = false;
   static clicktime = 0;
   static clickchangetime = 0;
 
-  sceneProxy: SceneProxy | null = null;
-  game: Phaser.Game | null = null;
   /** true: the local tab is current. */
   localMode = RecordMediator.localMode;
   /** A tab has been chosen on this page, by the reader or by the probe. */
@@ -68,13 +64,6 @@ export class RecordMediator extends Mediator<Scene> {
 
   private now(): number {
     return this.game?.time.now ?? Date.now();
-  }
-
-  override onRegister(): void {
-    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
-    const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
-    if (stage) this.setViewComponent(stage);
-    this.game = stage?.game ?? null;
   }
 
   override listNotificationInterests(): string[] {

@@ -2,12 +2,11 @@ import { AppConstants, NAMESPACE } from '../../AppConstants';
 import { getFlashvars } from '../../common/flashvars';
 import { Utils } from '../../common/Utils';
 import { define } from '../../framework/define';
-import { Mediator } from '../../framework/mediator';
+import { ScreenMediator } from './ScreenMediator';
 import type { Notification } from '../../framework/notification';
 import type { ScreenCallback } from '../../model/screens/requests';
 import { SceneProxy } from '../../model/proxy/SceneProxy';
 import { appCanBack, type VolumeStateHost } from '../../page/bridge';
-import type { Scene } from '../component/Scene';
 import type { ButtonClick, ButtonGroup, WidgetStage } from '../component/widgets';
 import { addSettings, settingsTemplate, type SettingsModel } from './settings/build';
 import type { CheckButton } from './settings/check-pairs';
@@ -25,22 +24,13 @@ function pageHost(): VolumeStateHost {
 }
 
 /** The settings screen: built once on its first showing, re-synced on every showing. */
-export class SettingsMediator extends Mediator<Scene> {
+export class SettingsMediator extends ScreenMediator {
   static override NAME = 'SettingsMediator';
 
-  sceneProxy: SceneProxy | null = null;
-  game: Phaser.Game | null = null;
   private screen: SettingsScreen | null = null;
 
   constructor() {
     super(SettingsMediator.NAME);
-  }
-
-  override onRegister(): void {
-    this.sceneProxy = this.facade.retrieveProxy<SceneProxy>(SceneProxy.NAME) ?? null;
-    const stage = this.facade.retrieveMediator<Mediator<Scene>>('SceneMediator')?.getViewComponent();
-    if (stage) this.setViewComponent(stage);
-    this.game = stage?.game ?? null;
   }
 
   override listNotificationInterests(): string[] {
