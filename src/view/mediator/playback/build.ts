@@ -3,7 +3,7 @@
 // every opening; `PlaybackBuild.dispose` lets go of what lives outside the layer.
 import { ReStager } from '../../../common/engine/ReStager';
 import { STORY_FONT_FAMILIES } from '../../../common/engine/text-font';
-import type { GameInfo, PlaybackTemplate, SoundTemplate, TemplateRect, TemplateTextStyle } from '../../../model/story/types';
+import type { GameInfo, PlaybackTemplate, SoundTemplate, TemplateImage, TemplateRect, TemplateTextStyle } from '../../../model/story/types';
 import { addButton, type ButtonClick, type WidgetStage } from '../../component/widgets';
 import { captionFont, fontSizeOf } from '../../component/widgets/caption';
 import { NO_PICTURE } from '../../component/widgets/images';
@@ -132,6 +132,21 @@ export function sizedImage(game: Phaser.Game, parent: PIXI.DisplayObjectContaine
   return image;
 }
 
+/**
+ * A list screen's backdrop over the whole stage, which takes taps so that nothing
+ * below the screen gets them, and its scroll box's own picture (at the box's rect
+ * unless the picture gives one of its own, relative to the box).
+ */
+export function addScreenBackdrop(
+  game: Phaser.Game, layer: PIXI.DisplayObjectContainer, backgroundUrl: string | null | undefined,
+  boxBackground: (TemplateImage & { rect?: TemplateRect }) | undefined, box: TemplateRect, stage: { width: number; height: number },
+): void {
+  const backdrop = sizedImage(game, layer, backgroundUrl, { x: 0, y: 0, ...stage });
+  backdrop.inputEnabled = true;
+  const r = boxBackground?.rect ?? { x: 0, y: 0, width: box.width, height: box.height };
+  sizedImage(game, layer, boxBackground?.url, { x: box.x + r.x, y: box.y + r.y, width: r.width, height: r.height });
+}
+
 function rectMask(game: Phaser.Game, parent: PIXI.DisplayObjectContainer, rect: TemplateRect): Phaser.Graphics {
   const mask = game.make.graphics(0, 0);
   mask.beginFill(0xffffff, 1);
@@ -159,13 +174,7 @@ export function addPlayback(
   const stage = designStageSize(page.vertical);
   const box = template.scrollBox.rect;
 
-  const backdrop = sizedImage(game, layer, template.background?.url, { x: 0, y: 0, ...stage });
-  // Taps on the backlog reach nothing below it.
-  backdrop.inputEnabled = true;
-
-  const behind = template.scrollBox.background as (PlaybackTemplate['scrollBox']['background'] & { rect?: TemplateRect }) | undefined;
-  const r = behind?.rect ?? { x: 0, y: 0, width: box.width, height: box.height };
-  sizedImage(game, layer, behind?.url, { x: box.x + r.x, y: box.y + r.y, width: r.width, height: r.height });
+  addScreenBackdrop(game, layer, template.background?.url, template.scrollBox.background, box, stage);
 
   const pane = game.make.sprite(box.x, box.y);
   pane.name = PANE_NAME;

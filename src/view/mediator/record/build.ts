@@ -4,7 +4,7 @@
 import type { GameInfo, RecordTemplate, TemplateRect } from '../../../model/story/types';
 import { addButton, type ButtonClick, type ButtonGroup, type WidgetStage } from '../../component/widgets';
 import { addCaption } from '../cover/build';
-import { sizedImage } from '../playback/build';
+import { addScreenBackdrop, sizedImage } from '../playback/build';
 import { designStageSize } from '../scene/background-fit';
 import { recordGrid, slotPosition, type RecordGrid } from './grid';
 import { CONTENT_NAME, ITEM_PREFIX, PANE_NAME, TIME_NAME } from './items';
@@ -80,12 +80,7 @@ export function addRecord(widgets: WidgetStage, model: RecordBuildModel, vertica
   const grid = recordGrid(template.scrollBox, vertical);
   const box = grid.box;
 
-  const backdrop = sizedImage(game, layer, template.background?.url, { x: 0, y: 0, ...stage });
-  // Taps on the screen reach nothing below it.
-  backdrop.inputEnabled = true;
-  const behind = template.scrollBox.background as (RecordTemplate['scrollBox']['background'] & { rect?: TemplateRect }) | undefined;
-  const r = behind?.rect ?? { x: 0, y: 0, width: box.width, height: box.height };
-  sizedImage(game, layer, behind?.url, { x: box.x + r.x, y: box.y + r.y, width: r.width, height: r.height });
+  addScreenBackdrop(game, layer, template.background?.url, template.scrollBox.background, box, stage);
 
   const pane = game.make.sprite(grid.x0, grid.y0);
   pane.name = PANE_NAME;
