@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
+import { builtPageRoute, launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
 import { startFakePlatform, TEST_KEYS, type FakePlatform } from '../fake-platform/server';
 import { traceRoutes, type TraceTables } from '../fake-platform/trace';
 import { granted } from '../fake-platform/content';
@@ -41,15 +41,9 @@ const routes: Route[] = [
       res.end(JSON.stringify({ ...demoConfig, wap }));
       return true;
     }
-    if (path !== '/' && path !== '/index.html') return false;
-    const html = readFileSync(resolve(dist, 'index.html'), 'utf8').replace(
-      '<script src="./js/global.js"></script>',
-      `<script src="./js/global.js"></script>${settingsScript()}`,
-    );
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(html);
-    return true;
+    return false;
   },
+  builtPageRoute(dist, settingsScript),
 ];
 
 beforeAll(async () => {

@@ -105,6 +105,22 @@ export async function startStaticServer(
 }
 
 /**
+ * The built page (`dist/index.html`) as served, with `after` (markup) placed right
+ * after the host bridge, read anew at each request.
+ */
+export function builtPageRoute(dist: string, after: () => string): Route {
+  return (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path !== '/' && path !== '/index.html') return false;
+    const bridge = '<script src="./js/global.js"></script>';
+    const html = readFileSync(resolve(dist, 'index.html'), 'utf8').replace(bridge, `${bridge}${after()}`);
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(html);
+    return true;
+  };
+}
+
+/**
  * Opens a browser test page: the template test/browser/pages/page.html with the setup module
  * of that name beside it (`query` adds to the address), once the setup is ready.
  */
