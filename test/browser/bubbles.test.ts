@@ -1,25 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 declare const game: Phaser.Game;
 declare const pane: typeof import('../../src/view/mediator/scene/bubbles/pane');
 declare const item: typeof import('../../src/view/mediator/scene/bubbles/item');
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'bubbles');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('bubbles', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 const frames = (n = 3) => page.evaluate((count) => new Promise((r) => {

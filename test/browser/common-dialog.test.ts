@@ -1,25 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 import type { Flashvars } from '../../src/common/flashvars';
 
 declare const Dialog: typeof import('../../src/common/Dialog').Dialog;
 declare const emptyFlashvars: typeof import('../../src/common/flashvars').emptyFlashvars;
 declare let flashvars: Flashvars;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startDevServer(), launchBrowser()]);
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'common-services');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('common-services', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 beforeEach(async () => {

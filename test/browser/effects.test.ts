@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 // The page builds a plot on screen (blue background) and the effects over the engine.
 type Scene = {
@@ -17,20 +17,10 @@ declare let scene: Scene;
 const BLUE = '0,0,255';
 const BLACK = '0,0,0';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'effects');
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('effects', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 const sleep = (ms: number) => page.waitForTimeout(ms);

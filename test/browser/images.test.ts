@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 declare const game: Phaser.Game;
 declare const phaserImages: typeof import('../../src/view/mediator/scene/images/wiring').phaserImages;
@@ -8,20 +8,10 @@ declare const pixel: (x: number, y: number) => string;
 declare const frames: (count: number) => Promise<void>;
 declare const freshModel: () => Record<string, unknown> & { curPlotLayer: Phaser.Group; charsAndPropsLayer: Phaser.Group };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'images');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('images', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 const BLUE = '0,0,255';

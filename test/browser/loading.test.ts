@@ -1,21 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 declare const game: Phaser.Game;
 declare const loading: typeof import('../../src/view/mediator/scene/loading/assets-loader');
 declare const screen: typeof import('../../src/view/mediator/scene/loading/progress-screen');
 declare const block: (width: number, height: number, colour: string) => HTMLCanvasElement;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'loading');
+useTestPage('loading', { width: 960, height: 540 }, async (opened) => {
+  page = opened;
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     const plot = game.add.sprite(0, 0, 'plot');
@@ -25,11 +20,6 @@ beforeAll(async () => {
     const layer = game.add.group(game.world, 'progressLayer');
     w.model = { progressLayer: layer, progressTips: ['tip one'], json_data: null };
   });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 type Model = { progressLayer: Phaser.Group };

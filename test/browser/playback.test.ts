@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
+import { openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const PlaybackMediator: typeof import('../../src/view/mediator/PlaybackMediator').PlaybackMediator;
@@ -20,23 +21,13 @@ type Win = Record<string, unknown> & {
   wheelDeltas: number[];
 };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
 // Box (100, 50) 600 x 400; lines 100 px apart whose text area is 80 px high.
 const BOX_Y = 50;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
-  await openTestPage(page, server.url, 'playback');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const shared = useTestPage('playback', { width: 1100, height: 700 }, (opened) => {
+  page = opened;
 });
 
 async function prepare(p: Page): Promise<void> {
@@ -253,8 +244,8 @@ describe('backlog of a landscape story in a portrait window', () => {
   let turned: Page;
 
   beforeAll(async () => {
-    turned = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    await openTestPage(turned, server.url, 'playback', '&turned');
+    turned = await shared.browser.newPage({ viewport: { width: 540, height: 960 } });
+    await openTestPage(turned, shared.url, 'playback', '&turned');
     await prepare(turned);
   });
 

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openTestPage, startDevServer } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
+import { openTestPage } from '../support/browser';
 
 declare const game: Phaser.Game;
 declare const RecordMediator: typeof import('../../src/view/mediator/RecordMediator').RecordMediator;
@@ -13,20 +14,10 @@ type Win = Record<string, unknown> & {
   proxy: { recordLayer: Phaser.Group; log: string[]; bCloudSel: boolean; channel: Channel };
 };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'records');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const shared = useTestPage('records', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 async function prepare(channel: Channel): Promise<void> {
@@ -200,9 +191,9 @@ describe('the record thumbnail', () => {
     ['upright', '', { width: 960, height: 540 }],
     ['turned back upright in a portrait window', '&turned', { width: 540, height: 960 }],
   ])('a landscape story is a 320 x 180 JPEG of the whole stage, %s', async (_name, query, win) => {
-    const p = query ? await browser.newPage({ viewport: { width: 540, height: 960 } }) : page;
+    const p = query ? await shared.browser.newPage({ viewport: { width: 540, height: 960 } }) : page;
     if (query) {
-      await openTestPage(p, server.url, 'records', query);
+      await openTestPage(p, shared.url, 'records', query);
     }
     const shot = await picture(p, win);
     expect(shot.address).toBe('data:image/jpeg;base64,');

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 declare const game: Phaser.Game;
 declare const Utils: typeof import('../../src/common/Utils').Utils;
@@ -9,20 +9,10 @@ declare const proxy: import('../../src/model/proxy/SceneProxy').SceneProxy;
 declare const facade: import('../../src/framework/facade').Facade;
 declare const volumes: Array<[string, number]>;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1000, height: 600 } });
-  await openTestPage(page, server.url, 'settings');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('settings', { width: 1000, height: 600 }, (opened) => {
+  page = opened;
 });
 
 const frames = (n = 3) => page.evaluate((count) => new Promise((r) => {

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 // The page exposes the engine game and the modules under test on window.
 declare const game: Phaser.Game;
@@ -11,20 +11,10 @@ type Box = import('../../src/view/mediator/HtmlTextBox').HtmlTextBox;
 type Win = { box: Box; reports: string[]; clicked: unknown[]; flashvars: { client: string } };
 declare const window: Window & Win;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'text-input');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('text-input', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 const frames = (n = 3) => page.evaluate((count) => new Promise((r) => {

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openTestPage, startDevServer } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 // The page exposes the engine game and the view modules on window; each test builds a fresh story model.
 type Views = import('../../src/view/mediator/scene/views/SceneViews').SceneViews;
@@ -16,20 +16,10 @@ declare const window: Window & {
   sceneViews: typeof import('../../src/view/mediator/scene/views/wiring').sceneViews;
 };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'views');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('views', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 // The page exposes the engine game, the weather layer's host and the weather module on window.
 declare const game: Phaser.Game;
@@ -8,20 +8,10 @@ declare const host: { weatherLayer: Phaser.Group };
 declare const weather: import('../../src/view/mediator/scene/weather').SceneWeather;
 declare const getWeatherType: typeof import('../../src/view/mediator/scene/weather').getWeatherType;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'weather');
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('weather', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 const sleep = (ms: number) => page.waitForTimeout(ms);

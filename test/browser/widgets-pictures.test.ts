@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 declare const game: Phaser.Game;
 declare const widgets: typeof import('../../src/view/component/widgets');
@@ -9,20 +9,10 @@ declare const tweens: typeof import('../../src/view/mediator/scene/tween-promise
 declare const block: (width: number, height: number, colour: string) => HTMLCanvasElement;
 declare const boot: typeof import('../../src/view/component/scene/bootScreen');
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-  await openTestPage(page, server.url, 'widgets');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useTestPage('widgets', { width: 960, height: 540 }, (opened) => {
+  page = opened;
 });
 
 beforeEach(async () => {

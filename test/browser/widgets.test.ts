@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevServer, openTestPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestPage } from '../support/test-page';
 
 // The page exposes the engine game and the modules under test on window.
 declare const game: Phaser.Game;
@@ -10,21 +10,11 @@ declare const tweens: typeof import('../../src/view/mediator/scene/tween-promise
 declare const Utils: typeof import('../../src/common/Utils').Utils;
 declare const block: (width: number, height: number, colour: string) => HTMLCanvasElement;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startDevServer>>;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  // Wider than the canvas, so the mouse can leave it.
-  page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
-  await openTestPage(page, server.url, 'widgets');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+// Wider than the canvas, so the mouse can leave it.
+useTestPage('widgets', { width: 1100, height: 700 }, (opened) => {
+  page = opened;
 });
 
 beforeEach(async () => {
