@@ -10,7 +10,7 @@ import './view/component/Scene';
 import './view/mediator/SceneMediator';
 import { Utils } from './common/Utils';
 import { PhoneUtils } from './common/PhoneUtils';
-import { ResourcesManager } from './common/resources/ResourcesManager';
+import { ResourcesManager } from './resources/ResourcesManager';
 import { provideSceneProxyServices } from './model/proxy/services';
 import { showToast } from './view/mediator/scene/toasts';
 import { sceneInput } from './view/mediator/scene/input/wiring';

@@ -13,7 +13,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ResourcesManager as RM } from '../../src/common/resources/ResourcesManager';
+import { ResourcesManager as RM } from '../../src/resources/ResourcesManager';
 import { launchBrowser, projectRoot as root, startStaticServer, type Route } from '../../test/support/browser';
 import { longStory, ReadingWalk } from '../../test/support/long-play';
 import { MemoryCache, RecordingLoader } from '../../test/support/memory-engine';

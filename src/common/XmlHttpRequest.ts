@@ -1,6 +1,5 @@
 // Every HTTP request of the player. Failures always reject with a text, so a
 // dialog can show them as they are.
-import type { GameInfo } from '../model/story/types';
 import { getFlashvars, isSingleOffline } from './flashvars';
 import { getSettings } from './settings';
 import { convertSingleJsonPath, convertToAllowAccessControlOriginUrl } from './utils/addresses';
@@ -113,27 +112,27 @@ function isGranted(code: unknown): boolean {
   return code === 100 || code === '100';
 }
 
-async function requestHead(path: string, uuid: string, onProgress?: ProgressHandler): Promise<GameInfo> {
+async function requestHead(path: string, uuid: string, onProgress?: ProgressHandler): Promise<unknown> {
   const address = headAddress(path, uuid);
   if (address === '') throw 'invalid story uuid';
   const reply = await getJson(address, onProgress);
   const envelope = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
-  if (isGranted(envelope.code)) return envelope.result as GameInfo;
+  if (isGranted(envelope.code)) return envelope.result;
   // An offline package file may hold the head without its envelope.
-  if (getFlashvars().offline === '1') return reply as GameInfo;
+  if (getFlashvars().offline === '1') return reply;
   const message = envelope.message;
   throw typeof message === 'string' && message !== '' ? message : 'get game info failed, code=' + String(envelope.code);
 }
 
-export function getGame(uuid: string, onProgress?: ProgressHandler): Promise<GameInfo> {
+export function getGame(uuid: string, onProgress?: ProgressHandler): Promise<unknown> {
   return requestHead(HEAD_PATHS.game, uuid, onProgress);
 }
 
-export function getTestGame(uuid: string, onProgress?: ProgressHandler): Promise<GameInfo> {
+export function getTestGame(uuid: string, onProgress?: ProgressHandler): Promise<unknown> {
   return requestHead(HEAD_PATHS.test, uuid, onProgress);
 }
 
-export function getOtherGame(uuid: string, onProgress?: ProgressHandler): Promise<GameInfo> {
+export function getOtherGame(uuid: string, onProgress?: ProgressHandler): Promise<unknown> {
   return requestHead(HEAD_PATHS.other, uuid, onProgress);
 }
 

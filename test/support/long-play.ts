@@ -1,7 +1,7 @@
 // A generated story of many plots with distinct pictures and sounds, and a reader
 // that walks it the way the plot player does (look-ahead, resets, stage changes)
 // over the resource manager with a memory cache, checking the counts as it goes.
-import { ResourcesManager as RM, type AssetType } from '../../src/common/resources/ResourcesManager';
+import { ResourcesManager as RM, type AssetType } from '../../src/resources/ResourcesManager';
 import * as plotResources from '../../src/model/story/plot-resources';
 import type { Chapter, Command, GameInfo, Plot, ScreenPlot } from '../../src/model/story/types';
 import { isCommandPlot } from '../../src/model/story/types';

@@ -1,6 +1,6 @@
 // A memory cache and a recording loader in place of the engine's, for the
 // resource manager in plain Node (tests and benchmarks).
-import { QueueLoader, type AssetType, type CacheLike } from '../../src/common/resources/ResourcesManager';
+import { QueueLoader, type AssetType, type CacheLike } from '../../src/resources/ResourcesManager';
 
 export class MemoryCache implements CacheLike {
   readonly img = new Set<string>();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResourcesManager as RM } from '../../src/common/resources/ResourcesManager';
+import { ResourcesManager as RM } from '../../src/resources/ResourcesManager';
 import {
   commandBatch, getLoadingPlotResource, getMusic, getResources, isPlotResourceExist, resetResources, type PlotResourceModel,
 } from '../../src/model/story/plot-resources';

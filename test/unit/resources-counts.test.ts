@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResourcesManager as RM, type HostAudioLike } from '../../src/common/resources/ResourcesManager';
+import { ResourcesManager as RM, type HostAudioLike } from '../../src/resources/ResourcesManager';
 import { freshManager, withFlashvars, type MemoryCache, type RecordingLoader } from './resources-harness';
 
 const U1 = '0a1b2c3d-1111-2222-3333-444455556666';

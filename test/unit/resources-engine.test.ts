@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioTagPool } from '../../src/common/engine/AudioTagPool';
-import { engineCache, engineLoader, useEngine } from '../../src/common/resources/engine';
-import { QueueLoader, ResourcesManager } from '../../src/common/resources/ResourcesManager';
+import { engineCache, engineLoader } from '../../src/common/engine/cache-faces';
+import { useEngine } from '../../src/resources/engine';
+import { QueueLoader, ResourcesManager } from '../../src/resources/ResourcesManager';
 
 /** The few members of the engine's cache the adapter uses. */
 function fakeCache() {

@@ -2,7 +2,7 @@
 // resource manager state for each test.
 import { vi } from 'vitest';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
-import { emptyPreloadState, ResourcesManager } from '../../src/common/resources/ResourcesManager';
+import { emptyPreloadState, ResourcesManager } from '../../src/resources/ResourcesManager';
 import { MemoryCache, RecordingLoader } from '../support/memory-engine';
 
 export { MemoryCache, RecordingLoader };

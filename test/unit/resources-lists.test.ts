@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ResourcesManager as RM } from '../../src/common/resources/ResourcesManager';
+import { ResourcesManager as RM } from '../../src/resources/ResourcesManager';
 import type { Command, ConditionOption, OptionItem, Plot, ScreenPlot } from '../../src/model/story/types';
 import { withFlashvars } from './resources-harness';
 

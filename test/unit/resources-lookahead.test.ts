@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResourcesManager as RM, type LoadMark } from '../../src/common/resources/ResourcesManager';
-import { branchDepthClass, runPreloadPass, stepLoadMarks } from '../../src/common/resources/preloader';
+import { ResourcesManager as RM, type LoadMark } from '../../src/resources/ResourcesManager';
+import { branchDepthClass, runPreloadPass, stepLoadMarks } from '../../src/resources/preloader';
 import type { Chapter, Command, Plot, ScreenPlot } from '../../src/model/story/types';
 import { freshManager, type MemoryCache, type RecordingLoader } from './resources-harness';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ResourcesManager as RM } from '../../src/common/resources/ResourcesManager';
+import { ResourcesManager as RM } from '../../src/resources/ResourcesManager';
 import { longStory, ReadingWalk } from '../support/long-play';
 import { freshManager, type MemoryCache, type RecordingLoader } from './resources-harness';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QueueLoader, ResourcesManager } from '../../src/common/resources/ResourcesManager';
+import { QueueLoader, ResourcesManager } from '../../src/resources/ResourcesManager';
 import {
   chapterFileId, findChapter, isCommandPlot, isSafeIdentifier, needsDownload, parseJsonFile, readChapterReply,
   readHeadReply, type Command, type GameInfo, type Plot,

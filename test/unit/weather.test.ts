@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
-import { getWeatherResources } from '../../src/common/resources/lists';
+import { getWeatherResources } from '../../src/resources/lists';
 import { offlineWeatherFrames } from '../../src/view/component/scene/builtInImages';
 import { doEffectsAnimation } from '../../src/view/mediator/scene/weather/animation';
 import { clearWeather, SceneWeather, type WeatherEngine, type WeatherGroup, type WeatherLayer } from '../../src/view/mediator/scene/weather/SceneWeather';

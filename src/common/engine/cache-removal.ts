@@ -1,6 +1,6 @@
 // Forced removal through the loader: the resource manager may drop an asset
 // while the loader still holds it, so a file on its way in is dropped on arrival.
-import { engineCache } from '../resources/engine';
+import { engineCache } from './cache-faces';
 
 export type LoaderFileType = 'image' | 'audio';
 

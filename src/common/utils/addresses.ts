@@ -1,6 +1,6 @@
 // Load addresses of assets and package files. Ids and paths from the page or the
 // package are checked so that they cannot leave the package folder.
-import { isSafeIdentifier } from '../../model/story/safe';
+import { isSafeIdentifier } from './safe';
 import { getFlashvars, isSingleOffline } from '../flashvars';
 import { getSettings } from '../settings';
 

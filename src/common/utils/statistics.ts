@@ -1,6 +1,4 @@
 // One start of the player, reported to the app server by the phone hosts.
-import type { AccountServices } from '../../model/account/types';
-import { signingText, signOf } from '../../model/account/signing';
 import { getFlashvars, type Flashvars } from '../flashvars';
 import { getSettings } from '../settings';
 import { xhrSend } from '../XmlHttpRequest';
@@ -8,6 +6,7 @@ import { aesEncrypt, md5Hex } from './cipher';
 import { clockState, curLocalTime } from './clock';
 import { getDeviceId } from './cookies';
 import type { ReportAnswer, ReportRequests } from './report-state';
+import { signingText, signWith } from './signing';
 
 const STATISTICS_KEY_SET = 1;
 
@@ -26,7 +25,7 @@ const pageSources: StatisticsSources = {
   requestTime: () => curLocalTime() + clockState.timeOffset,
 };
 
-const signingCipher = { cipher: { md5: md5Hex, aesEncrypt } } as unknown as AccountServices;
+const signingCipher = { md5: md5Hex, aesEncrypt };
 
 const encipher = (value: string | number) => encodeURIComponent(aesEncrypt(value, STATISTICS_KEY_SET));
 
@@ -41,7 +40,7 @@ export function sendStatistics(given: Partial<StatisticsSources> = {}): Promise<
     const uid = vars.uid;
     // Key set 1 whether or not an app user is signed in; the signature is enciphered again like every value.
     const text = signingText({ mac_name: deviceId, time, uid }, getSettings().signingSalts.app);
-    const sign = signOf(signingCipher, text, STATISTICS_KEY_SET);
+    const sign = signWith(signingCipher, text, STATISTICS_KEY_SET);
     const body = 'mac_name=' + encipher(deviceId) + '&uid=' + encipher(uid) + '&sign=' + encipher(sign) + '&time=' + encipher(time);
     // Launch values, encoded so that they cannot add query parameters.
     const url = getSettings().hosts.app + '/?m=statistics&op=start&ac=h5&v=' + encodeURIComponent(vars.v) +

@@ -1,6 +1,9 @@
 // The request signing rule shared by the value and cloud slot requests: which
 // key set and server, the signed text, and the enciphered body.
+import { signingText, signWith } from '../../common/utils/signing';
 import type { AccountIdentity, AccountServices } from './types';
+
+export { signingText };
 
 export type KeySet = 0 | 1;
 
@@ -56,21 +59,14 @@ export function encipherValue(services: AccountServices, value: string | number,
   return encodeURIComponent(services.cipher.aesEncrypt(String(value), set));
 }
 
-/** The signed text: pairs by name, plain values, then the salt of the key set. */
-export function signingText(pairs: Record<string, string | number>, salt: string): string {
-  const names = Object.keys(pairs).sort();
-  return names.map((name) => name + '=' + String(pairs[name])).join('&') + '&v_key=' + salt;
-}
-
 export function saltOf(services: AccountServices, set: KeySet): string {
   const salts = services.settings().signingSalts;
   return set === 1 ? salts.app : salts.web;
 }
 
-/** `sign`: the key set's cipher of md5(md5(text)), both digests lower-case hex. */
+/** `sign` of a signed text with the key set. */
 export function signOf(services: AccountServices, text: string, set: KeySet): string {
-  const { md5, aesEncrypt } = services.cipher;
-  return aesEncrypt(md5(md5(text)), set);
+  return signWith(services.cipher, text, set);
 }
 
 /** The app request's tail: u, token and the app extras, each enciphered with key set 1. */

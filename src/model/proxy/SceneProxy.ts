@@ -50,7 +50,7 @@ import { popScreenMemory } from '../screens/settings-actions';
 import type { AccountService } from '../account';
 import type { ValueDef } from '../story/types';
 import * as plotResources from '../story/plot-resources';
-import type { AssetBatch, AssetEntry } from '../../common/resources/types';
+import type { AssetBatch, AssetEntry } from '../story/asset-records';
 
 // The fields live in small state records by concern; the proxy carries them
 // under the names every screen and step uses.

@@ -1,7 +1,7 @@
 // Reading head and chapter answers, and finding chapters in the tree.
 import { readPlots, type DamageReport } from './plots';
 import { fail, ok, type ReadResult } from './result';
-import { isRecord, isSafeIdentifier } from './safe';
+import { isRecord, isSafeIdentifier } from '../../common/utils/safe';
 import type { Chapter, GameInfo, Plot } from './types';
 
 function messageOf(reply: Record<string, unknown>): string {

@@ -3,7 +3,7 @@
 // page-free: the requests, identity, account refresh and progress overlay are
 // handed in.
 import { readChapterReply } from './chapters';
-import { isSafeIdentifier } from './safe';
+import { isSafeIdentifier } from '../../common/utils/safe';
 import type { Plot } from './types';
 
 export const CHAPTER_INFO_PATH = '/apis/soft/v1.0/chapter-chapterInfo.html';

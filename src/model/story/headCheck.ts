@@ -1,7 +1,7 @@
 // Shape checks of a package head before play trusts it.
 import { readPlots, type DamageReport } from './plots';
 import { fail, ok, type ReadResult } from './result';
-import { isRecord } from './safe';
+import { isRecord } from '../../common/utils/safe';
 import type { GameInfo } from './types';
 
 const VALUE_LISTS = ['values', 'savedValues', 'payValues', 'stringValues', 'systemValues', 'indexValues'] as const;

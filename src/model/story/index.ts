@@ -1,6 +1,6 @@
 export * from './types';
 export * from './result';
-export * from './safe';
+export * from '../../common/utils/safe';
 export * from './plots';
 export * from './chapters';
 export * from './headCheck';

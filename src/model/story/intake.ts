@@ -1,7 +1,7 @@
 // Package intake: keeps the head and queues the files the player's own screens need.
-import type { AssetType } from '../../common/resources/ResourcesManager';
+import type { AssetType } from '../../common/engine/cache-faces';
 import { checkHead } from './headCheck';
-import { isRecord } from './safe';
+import { isRecord } from '../../common/utils/safe';
 import {
   type AssetRequest, MissingMemberError, TEMPLATE_ASSET_STEPS,
   coverAssets, dialogAssets, kvMenuAssets, mainMenuAssets, menuAssets,

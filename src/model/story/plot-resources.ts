@@ -2,8 +2,8 @@
 // held, which are still loading, the batch for a play position (with what a
 // record or a screen snapshot brings back), and the recount of what the stage
 // shows. The counts and the walk belong to the resource manager handed in.
-import type { AssetBatch, AssetEntry, AssetType, ForceDecode, LoadMark, PreloadModel, PreloadStateRecord } from '../../common/resources/types';
-import type { ResourceItem } from '../../common/resources/lists';
+import type { AssetType } from '../../common/engine/cache-faces';
+import type { AssetBatch, AssetEntry, ForceDecode, LoadMark, PreloadModel, PreloadStateRecord, ResourceItem } from './asset-records';
 import type { BubblePaneSnapshot, CommandBlock, ImageSnapshot, AudioSnapshot, ScreenSnapshot } from '../play/navigation/types';
 import type { Command, GameInfo, Plot, ScreenPlot } from './types';
 import { isCommandPlot } from './types';

@@ -1,6 +1,6 @@
 // Checks a list of plots from a chapter answer before play trusts it.
 import { fail, ok, type ReadResult } from './result';
-import { isRecord } from './safe';
+import { isRecord } from '../../common/utils/safe';
 import type { AudioSpec, Plot, PlotSoundChannels } from './types';
 
 /** Lines naming each damaged record that reading replaced or let through. */

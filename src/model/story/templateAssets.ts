@@ -1,6 +1,6 @@
 // Which template files intake queues, screen by screen, in the order they are queued.
-import type { AssetType } from '../../common/resources/ResourcesManager';
-import { isRecord } from './safe';
+import type { AssetType } from '../../common/engine/cache-faces';
+import { isRecord } from '../../common/utils/safe';
 
 export interface AssetRequest {
   url: string;

@@ -1,6 +1,6 @@
 // The events a view name had in the package, for records of an older layout that did not keep them.
 import type { ViewEvent } from './types';
-import { isRecord, ownEntry, ownKeys } from './safe';
+import { isRecord, ownEntry, ownKeys } from '../../common/utils/safe';
 
 /** A copy of the events of the definition named X, or of the first child placement that places X; else null. */
 export function getViewParentEvents(viewMap: unknown, name: string): ViewEvent[] | null {

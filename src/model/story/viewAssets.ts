@@ -1,6 +1,6 @@
 // The pictures, sounds and event audio of author-made views that intake queues.
 import type { AssetRequest } from './templateAssets';
-import { isRecord, ownEntry, ownKeys } from './safe';
+import { isRecord, ownEntry, ownKeys } from '../../common/utils/safe';
 
 function add(list: AssetRequest[], url: unknown, type: AssetRequest['type']): void {
   if (typeof url === 'string' && url !== '') list.push({ url, type });

@@ -169,7 +169,8 @@ export class Scene {
     try {
       const head = await request(vars.uuid, onProgress);
       this.addLog('加载用户配置..【成功】', true);
-      return head;
+      // The story model's head check reads it before anything trusts it.
+      return head as GameInfo;
     } catch (failure) {
       this.addLog('发生错误：' + String(failure));
       throw failure;

@@ -7,7 +7,7 @@
 // as in a short one. A uuid the index does not know is still looked for by the walk.
 
 import { findChapter as walkForChapter } from '../../story/chapters';
-import { isRecord } from '../../story/safe';
+import { isRecord } from '../../../common/utils/safe';
 import type { Chapter, ConditionOption, OptionItem, Plot } from '../../story/types';
 import type { BranchChapter, NavChapter } from './types';
 

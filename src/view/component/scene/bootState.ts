@@ -1,10 +1,10 @@
 import type { Flashvars } from '../../../page/flashvars';
 import { AudioTagPool } from '../../../common/engine/AudioTagPool';
-import { ResourceManagerHook } from '../../../common/engine/hostHooks';
+import { ResourceManagerHook } from '../../../resources/hostHooks';
 import { PhoneUtilsHook } from '../../../common/engine/phoneHook';
 import { ReStager } from '../../../common/engine/ReStager';
 import { boundLoaderFiles } from '../../../common/engine/load-bound';
-import { useEngine } from '../../../common/resources/engine';
+import { useEngine } from '../../../resources/engine';
 import { drawStartBackground } from './bootScreen';
 import { applyRotationRule } from './rotation';
 

@@ -4,7 +4,7 @@
 import { Dialog } from '../../../common/Dialog';
 import { getFlashvars } from '../../../common/flashvars';
 import { Utils } from '../../../common/Utils';
-import { ResourcesManager } from '../../../common/resources/ResourcesManager';
+import { ResourcesManager } from '../../../resources/ResourcesManager';
 import type { SceneProxy } from '../../../model/proxy/SceneProxy';
 import type { PlayContext } from '../../../model/play/types';
 import type { Chapter, ExpressionNode, OptionTimer, Plot } from '../../../model/story/types';

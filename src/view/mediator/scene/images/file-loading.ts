@@ -1,8 +1,8 @@
 // The command runner's file ports: the engine cache and loader, the iOS host's
 // audio, the story model's look-ahead and the resource manager's resets.
 import { PhoneUtils } from '../../../../common/PhoneUtils';
-import { ResourcesManager } from '../../../../common/resources/ResourcesManager';
-import type { AssetType } from '../../../../common/resources/types';
+import { ResourcesManager } from '../../../../resources/ResourcesManager';
+import type { AssetType } from '../../../../resources/types';
 import type { Command } from '../../../../model/story/types';
 import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
 import type { Scene } from '../../../component/Scene';

@@ -2,7 +2,7 @@
 import { PhoneUtils } from '../../../../common/PhoneUtils';
 import { Utils } from '../../../../common/Utils';
 import type { SceneProxy } from '../../../../model/proxy/SceneProxy';
-import { ResourcesManager } from '../../../../common/resources/ResourcesManager';
+import { ResourcesManager } from '../../../../resources/ResourcesManager';
 import type { CommandPorts } from '../commands/ports';
 import type { CommandRun } from '../commands/run';
 import type { DialogBox } from '../dialog/DialogBox';

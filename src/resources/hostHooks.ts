@@ -1,4 +1,4 @@
-import { ResourcesManager } from '../resources/ResourcesManager';
+import { ResourcesManager } from './ResourcesManager';
 
 /**
  * What the stage plugs into the resource manager at boot: the engine cache and

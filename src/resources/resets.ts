@@ -5,8 +5,8 @@
 import { ResourcesManager as RM } from './ResourcesManager';
 import { RESOURCE_BEARING } from './preloader';
 import type { AssetType } from './types';
-import type { Command, Plot, ScreenPlot } from '../../model/story/types';
-import { isCommandPlot } from '../../model/story/types';
+import type { Command, Plot, ScreenPlot } from '../model/story/types';
+import { isCommandPlot } from '../model/story/types';
 
 const typesUnder = (prefix: string, type: string): boolean => type.startsWith(prefix);
 

@@ -1,12 +1,12 @@
 // Decides when a story image or audio file may leave the engine's cache: every
 // user of an asset holds a reference under a reference type, and an asset whose
 // references all reach zero leaves (images through the delayed-removal list).
-import { getFlashvars } from '../flashvars';
-import { PhoneUtils } from '../PhoneUtils';
-import { getResourceSize } from '../XmlHttpRequest';
-import { isAppVersionAtLeast } from '../Version';
-import { convertToAllowAccessControlOriginUrl } from '../utils/addresses';
-import type { GameInfo } from '../../model/story/types';
+import { getFlashvars } from '../common/flashvars';
+import { PhoneUtils } from '../common/PhoneUtils';
+import { getResourceSize } from '../common/XmlHttpRequest';
+import { isAppVersionAtLeast } from '../common/Version';
+import { convertToAllowAccessControlOriginUrl } from '../common/utils/addresses';
+import type { GameInfo } from '../model/story/types';
 import { DelayRemoveManager } from './DelayRemoveManager';
 import { QueueLoader } from './QueueLoader';
 import {

@@ -1,9 +1,41 @@
-// The engine's cache and loader behind the resource manager's narrow faces. The
-// stage installs them at boot with `useEngine`; until then the manager only queues.
-import { AudioTagPool } from '../engine/AudioTagPool';
-import { QueueLoader } from './QueueLoader';
-import { ResourcesManager } from './ResourcesManager';
-import type { AssetType, CacheLike, LoaderLike, QueuedFile } from './types';
+// The engine's cache and loader behind narrow faces, so that what counts and
+// drops files runs the same with or without an engine.
+import { AudioTagPool } from './AudioTagPool';
+
+export type AssetType = 'img' | 'audio';
+
+/** One file handed to the loader. */
+export interface QueuedFile {
+  type: AssetType;
+  /** The asset key: the engine cache key and the count key. */
+  key: string;
+  /** The asset text as the caller gave it. */
+  url: string;
+  /** Where the file loads from. */
+  address: string;
+  /** Audio only: decode as soon as it has loaded. */
+  decode?: boolean;
+}
+
+/** The loader operations the resource manager uses. */
+export interface LoaderLike {
+  /** Whether the loader holds a file of that type under the key (queued, loading or loaded). */
+  hasFile(type: AssetType, key: string): boolean;
+  addFile(file: QueuedFile): void;
+  /** Drops the loader's file of the key: at once, or as soon as it has loaded. */
+  forceRemoveFile(type: AssetType, key: string): void;
+  /** Keeps a file that a forced removal was waiting for. */
+  cancelForceRemoveFile(type: AssetType, key: string): void;
+}
+
+/** The engine cache operations the resource manager uses. */
+export interface CacheLike {
+  has(type: AssetType, key: string): boolean;
+  /** Drops a cached image, its GIF frames' and its own blob addresses with it. */
+  removeImage(key: string): void;
+  /** Drops a cached sound, giving back its page audio element and its blob address. */
+  removeSound(key: string): void;
+}
 
 /** The loader's file types for the manager's asset types. */
 const LOADER_TYPE: Record<AssetType, 'image' | 'audio'> = { img: 'image', audio: 'audio' };
@@ -78,17 +110,4 @@ export function engineLoader(loader: Phaser.Loader): LoaderLike {
       adapted.cancelForceRemoveFile?.(LOADER_TYPE[type], key);
     },
   };
-}
-
-/** Puts the game's cache and loader behind the resource manager; files queued before go to the loader. */
-export function useEngine(game: { cache: Phaser.Cache; load: Phaser.Loader }): void {
-  const before = ResourcesManager.load;
-  const loader = engineLoader(game.load);
-  ResourcesManager.cache = engineCache(game.cache);
-  ResourcesManager.load = loader;
-  // A running load takes files queued meanwhile as slots free up.
-  ResourcesManager.startLoader = () => {
-    if (!game.load.isLoading) game.load.start();
-  };
-  if (before instanceof QueueLoader) for (const file of before.files.splice(0)) if (!loader.hasFile(file.type, file.key)) loader.addFile(file);
 }

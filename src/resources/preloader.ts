@@ -2,14 +2,14 @@
 // marks on through the story one plot or one file-bearing command per pass,
 // queues what it finds there and spends a fixed budget per queued file. Far
 // branches advance only a few steps. One loop runs at a time.
-import { getFlashvars } from '../flashvars';
-import { searchChapterByUUID } from '../utils/chapters';
+import { getFlashvars } from '../common/flashvars';
+import { searchChapterByUUID } from '../common/utils/chapters';
 import { joinType, makeLoadMark } from './look-ahead';
 import { ResourcesManager as RM } from './ResourcesManager';
 import type { ResourceBranch } from './lists';
 import type { AssetBatch, AssetEntry, LoadMark, MarkBlock, MarkChapter } from './types';
-import type { Command, Plot, ScreenPlot } from '../../model/story/types';
-import { isCommandPlot } from '../../model/story/types';
+import type { Command, Plot, ScreenPlot } from '../model/story/types';
+import { isCommandPlot } from '../model/story/types';
 
 const MAX_PASSES = 200;
 const IMAGE_COST = 200000;

@@ -2,12 +2,12 @@
 // collects the files it is about to need into one batch (loaded at once, behind
 // the overlay), counting a reference for each under the type of the branch it
 // lies in. Where the walk stops, it leaves marks for the background preloader.
-import { searchChapterByUUID } from '../utils/chapters';
+import { searchChapterByUUID } from '../common/utils/chapters';
 import { ResourcesManager as RM } from './ResourcesManager';
 import type { ResourceBranch, ResourceItem } from './lists';
 import type { AssetBatch, AssetType, LoadMark, MarkBlock, MarkChapter } from './types';
-import type { Command, Plot, ScreenPlot } from '../../model/story/types';
-import { isCommandPlot } from '../../model/story/types';
+import type { Command, Plot, ScreenPlot } from '../model/story/types';
+import { isCommandPlot } from '../model/story/types';
 
 /** More than this many entries fills a batch. */
 const MAX_ENTRIES = 30;

@@ -1,23 +1,14 @@
 // Which files a command, a screen-state plot or a weather needs. Plain records made
 // anew at every call, so callers may add fields; nothing here changes any state.
-import { getFlashvars } from '../flashvars';
-import { formatNum, getWeatherFilePathName } from '../utils/addresses';
+import { getFlashvars } from '../common/flashvars';
+import { formatNum, getWeatherFilePathName } from '../common/utils/addresses';
 import type {
   Command, ConditionOption, OptionItem, Plot, ScreenPlot,
-} from '../../model/story/types';
-import { isCommandPlot } from '../../model/story/types';
+} from '../model/story/types';
+import { isCommandPlot } from '../model/story/types';
+import type { ResourceItem } from '../model/story/asset-records';
 
-/** One file that a command, a plot or a weather needs. */
-export interface ResourceItem {
-  /** The asset key exactly as the package writes it. */
-  url: string;
-  type: 'img' | 'audio';
-  isBackground?: boolean;
-  isMusic?: boolean;
-  isSound?: boolean;
-  /** Sound channel 0-9, with `isSound`. */
-  index?: number;
-}
+export type { ResourceItem };
 
 interface WeatherFrames {
   folder: string;
