@@ -181,6 +181,32 @@ describe('audio without a free pooled element', () => {
     });
     expect(state).toEqual([false, true, true]);
   });
+
+  it('where no gesture unlocks audio, an empty pool grows by 50 and the sound stays unlocked', async () => {
+    const before = await page.evaluate(() => {
+      const held: Array<HTMLAudioElement & { free: boolean }> = [];
+      for (;;) {
+        const element = AudioTagPool.get();
+        if (!AudioTagPool.exist(element)) break;
+        held.push(element as HTMLAudioElement & { free: boolean });
+      }
+      (window as unknown as { held: typeof held }).held = held;
+      AudioTagPool.onEmpty = () => {
+        AudioTagPool.fill();
+        return true;
+      };
+      return AudioTagPool.pool.length;
+    });
+    expect(await load([['audio', 'grown', A + '/engine-files/voice.DAT']])).toEqual([['grown', true]]);
+    const state = await page.evaluate(() => {
+      const held = (window as unknown as { held: Array<HTMLAudioElement & { free: boolean }> }).held;
+      const result = [AudioTagPool.exist(game.cache.getSoundData('grown')), game.sound.touchLocked, AudioTagPool.pool.length];
+      AudioTagPool.onEmpty = () => false;
+      for (const element of held) element.free = true;
+      return result;
+    });
+    expect(state).toEqual([true, false, before + 50]);
+  });
 });
 
 describe('engine-wide changes', () => {
