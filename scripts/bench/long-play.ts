@@ -1,4 +1,4 @@
-// Memory over a long play. Two parts:
+// Memory over a long play. Three parts:
 // - the resource counts alone, in Node: a generated story of several hundred plots
 //   (a picture, a character and a sound of their own each, new music every few
 //   plots, options, and command plots with an options command of their own)
@@ -7,13 +7,19 @@
 // - the built page in headless Chromium, audio through page audio elements (as
 //   phones play it), tapped through a generated story: the engine's cached
 //   pictures and sounds, the free elements of the audio pool and the JS heap after
-//   a garbage collection, sampled along the way. Run after `npm run build`.
+//   a garbage collection, sampled along the way. Run after `npm run build`;
+// - one long chapter, where the counts never reset at a chapter start: 420 command
+//   plots, each with a picture and a sound of its own and new music every 20 plots,
+//   walked over the counts in Node and then tapped through on the built page. It
+//   prints the cached pictures and sounds at plot 100 and plot 400 (bounded: within
+//   10%), the fewest free pool elements (never 0) and the samples without music.
 //
-//   npx tsx scripts/bench/long-play.ts [plots]
+//   npx tsx scripts/bench/long-play.ts [plots] [--one-chapter]
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ResourcesManager as RM } from '../../src/resources/ResourcesManager';
+import { emptyPreloadState, ResourcesManager as RM } from '../../src/resources/ResourcesManager';
+import type { GameInfo, Plot } from '../../src/model/story/types';
 import { launchBrowser, projectRoot as root, startStaticServer, type Route } from '../../test/support/browser';
 import { longStory, ReadingWalk } from '../../test/support/long-play';
 import { MemoryCache, RecordingLoader } from '../../test/support/memory-engine';
@@ -24,14 +30,107 @@ const percentile = (values: number[], p: number): number => {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
 };
 
-async function countsInNode(plots: number): Promise<void> {
+/** The resource manager over a fresh memory cache, as a page that has just started. */
+function freshCounts(): { cache: MemoryCache; loader: RecordingLoader } {
   const cache = new MemoryCache();
   const loader = new RecordingLoader();
+  RM.refCount = { audio: new Map(), img: new Map() };
+  RM.resetReCount();
+  RM.usingKeyMap = { background: '', preBackground: '', music: '', sounds: new Array<string>(10).fill('') };
+  RM.forceDecode = { musics: [], sounds: new Array<string>(10).fill('') };
+  RM.delayRemoveManager.gifList.splice(0);
+  RM.delayRemoveManager.imgList.splice(0);
+  RM.delayRemoveManager.parked.clear();
+  RM.PreloadState = emptyPreloadState();
+  RM.LoadedMark = [];
   RM.cache = cache;
   RM.load = loader;
   RM.toLoadAddress = (url) => 'http://img.test/' + url;
   RM.getResourceSize = () => Promise.resolve(80000);
   RM.timeout = () => Promise.resolve();
+  return { cache, loader };
+}
+
+/** Plot numbers at which the one-chapter walk compares what is cached. */
+const EARLY_PLOT = 100;
+const LATE_PLOT = 400;
+const ONE_CHAPTER_PLOTS = 420;
+const MUSIC_EVERY = 20;
+const ONE_CHAPTER_ID = 'BENCHONE-0000-4000-8000-000000000001';
+
+/** One chapter of command plots, each with a picture and a sound of its own, new music every 20 plots. */
+function oneChapterPlots(plots: number, folder: string): Plot[] {
+  const id = (kind: string, n: number) => `BENCH${kind}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  return Array.from({ length: plots }, (_, n) => ({
+    uuid: id('PLT', n),
+    commands: [
+      { type: 'addImage', uuid: id('IMG', n), args: [{ index: 1, url: `${folder}bk-${n}.png`, x: 0, y: 0, opacity: 1, flex: 1 }] },
+      ...(n % MUSIC_EVERY === 0 ? [{ type: 'playMusic', uuid: id('MUS', n), args: [{ url: `${folder}music-${n}.wav`, volume: 0.6, time: 0, index: 0 }] }] : []),
+      { type: 'playSound', uuid: id('SND', n), args: [{ url: `${folder}snd-${n}.wav`, volume: 1, index: 1 }] },
+      { type: 'showDialog', uuid: id('DLG', n), args: [{
+        avatar: { url: '', hidden: true }, dialogtitle: { data: '', hidden: true },
+        speaking: { data: `第${n}句`, speed: '0', font_size: 24, color: '#ffffff' },
+      }] },
+    ],
+  })) as unknown as Plot[];
+}
+
+/** Growth from one figure to a later one, in per cent. */
+const growth = (early: number, late: number): number => (early > 0 ? ((late - early) / early) * 100 : late > 0 ? Infinity : 0);
+
+interface Held {
+  pictures: number;
+  sounds: number;
+}
+
+/** What is cached between two plot numbers of the one-chapter walk: at each end and the most in between. */
+class HeldBetween {
+  readonly at = new Map<number, Held>();
+  readonly highest: Held = { pictures: 0, sounds: 0 };
+
+  sample(plot: number, held: Held): void {
+    if ((plot === EARLY_PLOT || plot === LATE_PLOT) && !this.at.has(plot)) this.at.set(plot, held);
+    if (plot < EARLY_PLOT || plot > LATE_PLOT) return;
+    this.highest.pictures = Math.max(this.highest.pictures, held.pictures);
+    this.highest.sounds = Math.max(this.highest.sounds, held.sounds);
+  }
+
+  lines(label: string): string[] {
+    const early = this.at.get(EARLY_PLOT);
+    const late = this.at.get(LATE_PLOT);
+    if (!early || !late) return [`  ${label}: the walk did not reach plot ${LATE_PLOT}`];
+    const percent = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(1)}%`;
+    const within = (held: Held) => Math.abs(growth(early.pictures, held.pictures)) <= 10 && Math.abs(growth(early.sounds, held.sounds)) <= 10;
+    const fewer = (held: Held) => held.pictures <= early.pictures && held.sounds <= early.sounds;
+    const compare = (held: Held) => `${held.pictures} pictures, ${held.sounds} sounds (${percent(growth(early.pictures, held.pictures))}, `
+      + `${percent(growth(early.sounds, held.sounds))}: ${within(held) ? 'within 10%' : fewer(held) ? 'fewer, the look-ahead nearing the chapter end' : 'NOT within 10%'})`;
+    return [
+      `  ${label} cached at plot ${EARLY_PLOT}: ${early.pictures} pictures, ${early.sounds} sounds; at plot ${LATE_PLOT}: ${compare(late)}`,
+      // Near the chapter's end the look-ahead has fewer plots left to hold, so plot 400 holds less than a
+      // full window; the most held anywhere between the two shows whether the window grew.
+      `  ${label} cached at most between plots ${EARLY_PLOT} and ${LATE_PLOT}: ${compare(this.highest)}`,
+    ];
+  }
+}
+
+/** The one-chapter walk over the counts alone: nothing resets at a chapter start. */
+async function oneChapterInNode(plots: number): Promise<void> {
+  const { cache, loader } = freshCounts();
+  const head = { chapters: [{ uuid: ONE_CHAPTER_ID, plots: oneChapterPlots(plots, 'long/'), subchapters: [], isFirst: true }], cover: { music: { url: 'inherit' } } } as unknown as GameInfo;
+  const walk = new ReadingWalk(head, cache, loader);
+  await walk.start();
+  const held = new HeldBetween();
+  const faults: string[] = [];
+  do {
+    faults.push(...walk.faults(), ...walk.stepFaults.splice(0));
+    held.sample(walk.plotsRead, { pictures: cache.img.size, sounds: cache.audio.size });
+  } while (await walk.advance());
+  console.log(`one long chapter, counts only (${walk.plotsRead} command plots read, count faults: ${faults.length}):`);
+  for (const line of held.lines('files')) console.log(line);
+}
+
+async function countsInNode(plots: number): Promise<void> {
+  const { cache, loader } = freshCounts();
   const chapters = Math.max(1, Math.round(plots / 150));
   const walk = new ReadingWalk(longStory({ chapters, plotsPerChapter: Math.ceil(plots / chapters), musicEvery: 6, optionEvery: 12, commandsEvery: 5 }), cache, loader);
   await walk.start();
@@ -82,7 +181,7 @@ const SAMPLE = `(() => {
   };
 })()`;
 
-function pageStory(plots: number): { head: (base: Record<string, any>) => unknown; files: Route } {
+function pageStory(plots: number, oneChapter = false): { head: (base: Record<string, any>) => unknown; files: Route } {
   const gid = 'game7305';
   const folder = 's1/work/author/long/';
   const demo = resolve(root, 'demo', gid, 's1/work/author/lighthouse');
@@ -97,6 +196,10 @@ function pageStory(plots: number): { head: (base: Record<string, any>) => unknow
     base.logo.background.hidden = true;
     base.views = [];
     base.viewMap = {};
+    if (oneChapter) {
+      base.chapters = [{ uuid: ONE_CHAPTER_ID, name: '长章', subchapters: [], plots: oneChapterPlots(plots, folder) }];
+      return base;
+    }
     base.chapters = Array.from({ length: chapters }, (_, c) => ({
       uuid: chapterId(c),
       name: `长章${c}`,
@@ -132,12 +235,12 @@ function pageStory(plots: number): { head: (base: Record<string, any>) => unknow
   return { head, files };
 }
 
-async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
+async function pageLongPlay(plots: number, tapMs = 350, oneChapter = false): Promise<void> {
   if (!existsSync(resolve(root, 'dist/index.html'))) throw new Error('Build first: npm run build');
   const config = JSON.parse(readFileSync(resolve(root, 'demo/config.json'), 'utf8')) as { uuid: string; gid: string };
   const headPath = `/game${config.gid}/json/${config.uuid}.json`;
   const demoHead = JSON.parse(readFileSync(resolve(root, 'demo', headPath.slice(1)), 'utf8')).result;
-  const story = pageStory(plots);
+  const story = pageStory(plots, oneChapter);
   const headRoute: Route = (req, res) => {
     if (new URL(req.url ?? '/', 'http://x').pathname !== headPath) return false;
     res.writeHead(200, { 'content-type': 'application/json' });
@@ -154,14 +257,20 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.url}/index.html`);
     await startFromCover(page);
-    await page.waitForFunction(`${MODEL}.curPlotLayer?.children?.[1]?.key?.includes('bk-0.png')`, undefined, { timeout: 30_000 });
+    const firstPicture = oneChapter
+      ? `${MODEL}.curPlotLayer?.children?.some((child) => String(child.key).includes('bk-0.png'))`
+      : `${MODEL}.curPlotLayer?.children?.[1]?.key?.includes('bk-0.png')`;
+    await page.waitForFunction(firstPicture, undefined, { timeout: 30_000 });
     const heap = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = await cdp.send('Runtime.getHeapUsage') as { usedSize: number };
       return usage.usedSize / 1048576;
     };
     await page.evaluate('window.__longTasks.length = 0');
-    console.log(`long play on the built page (${plots} plots, a tap every ${tapMs} ms, audio through page elements):`);
+    console.log(oneChapter
+      ? `one long chapter on the built page (${plots} command plots, a tap every ${tapMs} ms, audio through page elements):`
+      : `long play on the built page (${plots} plots, a tap every ${tapMs} ms, audio through page elements):`);
+    const held = new HeldBetween();
     let peak = { pictures: 0, storyPictures: 0, sounds: 0, heap: 0, lowestFree: Infinity };
     let silent = 0;
     let read = 0;
@@ -175,6 +284,7 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
       const sample = await page.evaluate(SAMPLE) as { plot: number; pictures: number; storyPictures: number; sounds: number; freeElements: number; pooled: number; music: boolean };
       if (sample.plot !== last) read++;
       last = sample.plot;
+      held.sample(read, { pictures: sample.storyPictures, sounds: sample.sounds });
       if (!sample.music) silent++;
       peak = {
         pictures: Math.max(peak.pictures, sample.pictures), storyPictures: Math.max(peak.storyPictures, sample.storyPictures), sounds: Math.max(peak.sounds, sample.sounds),
@@ -194,19 +304,33 @@ async function pageLongPlay(plots: number, tapMs = 350): Promise<void> {
       + (longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms (browser work included: image decoding, layout)` : ''));
     console.log(`  peak: ${peak.pictures} pictures (${peak.storyPictures} of the story; the rest are the template's and the weather frames), ${peak.sounds} sounds cached, fewest free pool elements ${peak.lowestFree}, `
       + `heap after GC ${peak.heap.toFixed(1)} MB; samples without music playing: ${silent} of ${steps}; page errors: ${errors.length}`);
+    if (oneChapter) {
+      for (const line of held.lines('story files')) console.log(line);
+      console.log(`  audio pool: fewest free elements ${peak.lowestFree} (${peak.lowestFree > 0 ? 'never empty' : 'EMPTY'}); `
+        + `music playing in ${steps - silent} of ${steps} samples (${silent === 0 ? 'at every sample' : 'SILENT at ' + silent}); plots read: ${read}`);
+    }
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
+/** The one long chapter: over the counts in Node, then on the built page. */
+export async function runOneChapterBench(plots = ONE_CHAPTER_PLOTS, tapMs = 250): Promise<void> {
+  await oneChapterInNode(plots);
+  await pageLongPlay(plots, tapMs, true);
+}
+
 export async function runLongPlayBench(plots = 300): Promise<void> {
   await countsInNode(Math.max(plots, 400));
   await pageLongPlay(plots);
+  await runOneChapterBench();
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runLongPlayBench(Number(process.argv[2]) || undefined).catch((error) => {
+  const plots = Number(process.argv[2]) || undefined;
+  const run = process.argv.includes('--one-chapter') ? runOneChapterBench(plots) : runLongPlayBench(plots);
+  run.catch((error) => {
     console.error(error);
     process.exit(1);
   });

@@ -2,7 +2,7 @@
 // Callers use this service only where `usesHostAudio` holds; everything here
 // refers to `PhoneUtils` by name so its members may be passed around detached.
 import { PhoneUtilsHook } from './engine/phoneHook';
-import { freshMusicInfo, freshSoundsInfo, levelOr1, newTweenId, SOUND_CHANNELS, storyLevel, type ChannelInfo, type SoundChannelInfo } from './phone/channels';
+import { freshMusicInfo, freshSoundsInfo, levelOr1, newTweenId, notePlay, SOUND_CHANNELS, storyLevel, type ChannelInfo, type SoundChannelInfo } from './phone/channels';
 import { fadeFrom, fadeTo } from './phone/fades';
 import { isIosClient, isOfflineNumber, isOfflineText, sendToHost, usesHostAudio } from './phone/host';
 
@@ -49,6 +49,7 @@ function play(channel: ChannelInfo, name: string, key: string, level: unknown, l
   channel.prevolume = story;
   channel.inheritvolume = -1;
   channel.tweenId = newTweenId(channel.tweenId);
+  notePlay(channel);
   PhoneUtils.playAudioUrl(chosen, story, loop, name, factor);
   return chosen;
 }

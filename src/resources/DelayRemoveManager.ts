@@ -22,11 +22,15 @@ export class DelayRemoveManager {
   readonly gifList: DelayRemoveEntry[] = [];
   readonly imgList: DelayRemoveEntry[] = [];
 
+  /** Keys parked since their image last left the cache; their budget has come back already. */
+  readonly parked = new Set<string>();
+
   constructor(private readonly host: DelayRemoveHost) {}
 
   push(key: string, isGif: boolean): void {
     const list = isGif ? this.gifList : this.imgList;
     list.push({ key });
+    this.parked.add(key);
     this.host.hold(key);
     const limit = isGif ? DelayRemoveManager.MaxGif : DelayRemoveManager.MaxImg;
     if (list.length <= limit) return;
@@ -40,6 +44,7 @@ export class DelayRemoveManager {
 
   /** Takes the key off both lists (its image left the cache some other way). */
   forget(key: string): void {
+    this.parked.delete(key);
     for (const list of [this.gifList, this.imgList]) {
       for (let i = list.length - 1; i >= 0; i--) if (list[i].key === key) list.splice(i, 1);
     }

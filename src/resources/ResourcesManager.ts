@@ -298,14 +298,17 @@ export class ResourcesManager {
       giveBudgetBack(AUDIO_BUDGET);
     } else if (cache) {
       if (!force) {
+        // The file cost its budget once when it was queued, so it gives it back once:
+        // when it is first parked, not again when it is parked anew or leaves the cache.
+        const returned = ResourcesManager.delayRemoveManager.parked.has(key);
         ResourcesManager.delayRemoveManager.push(key, imageExtension(key) === 'gif');
-        giveBudgetBack(IMAGE_BUDGET);
+        if (!returned) giveBudgetBack(IMAGE_BUDGET);
         ResourcesManager.startPreloadResources();
         return;
       }
       if (cache.has('img', key)) cache.removeImage(key);
       ResourcesManager.load.forceRemoveFile('img', key);
-      giveBudgetBack(IMAGE_BUDGET);
+      if (!ResourcesManager.delayRemoveManager.parked.has(key)) giveBudgetBack(IMAGE_BUDGET);
     }
     ResourcesManager.refCount[type].delete(key);
     if (type === 'img') ResourcesManager.delayRemoveManager.forget(key);

@@ -49,7 +49,6 @@ export function branchDepthClass(type: string): number {
   let jumps = 0;
   let result = 0;
   for (let i = 0; i < segments.length; i++) {
-    if (i >= 4) return 1;
     const rest = segments[i].slice(36);
     if (/j$/.test(rest) || /i$/.test(rest)) {
       jumps++;
@@ -65,6 +64,8 @@ export function branchDepthClass(type: string): number {
       if (conditions >= 3) result = 1;
     }
     if (jumps > 0 && options + conditions > 2) return 2;
+    // The fifth segment is examined like the others, then ends the walk.
+    if (i === 4) return 1;
   }
   return result;
 }
@@ -183,8 +184,11 @@ function stepMark(mark: LoadMark): boolean {
     return true;
   }
   if (plot.back || plot.jump || plot.insert) {
-    const copy = plot.jump ? targetCopy(mark, plot.jump, 'j') : plot.insert ? targetCopy(mark, plot.insert, 'i') : null;
-    if (copy) pushLoadMarks([copy]);
+    // A plot may both jump and insert: each target gets its copy.
+    const jump = plot.jump ? targetCopy(mark, plot.jump, 'j') : null;
+    const insert = plot.insert ? targetCopy(mark, plot.insert, 'i') : null;
+    if (jump) pushLoadMarks([jump]);
+    if (insert) pushLoadMarks([insert]);
     return plot.insert ? moveOn() : false;
   }
   return moveOn();
@@ -284,29 +288,36 @@ async function loadMark(group: LoadMark[], index: number, mark: LoadMark): Promi
   return pushed > 0 && cost > 0;
 }
 
+/**
+ * Waits for every load of a group, also after one has failed: a sibling still
+ * loading must not be moved on by the next pass before it is done. The first
+ * failure is logged; the group was productive when any of its loads was.
+ */
+async function waitForGroup(runs: Promise<boolean>[]): Promise<boolean> {
+  const settled = await Promise.allSettled(runs);
+  const failed = settled.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) console.warn('preload', failed.reason instanceof Error ? failed.reason.message : failed.reason);
+  return settled.some((result) => result.status === 'fulfilled' && result.value);
+}
+
 /** One pass: move every mark, load the unlocked ones, then go on while budget and marks remain. */
 export async function runPreloadPass(): Promise<void> {
   const state = RM.PreloadState;
   try {
     stepLoadMarks();
-    const loads: Promise<boolean[]>[] = [];
+    const loads: Promise<boolean>[] = [];
     if (state.preloaded < MAX_PASSES) {
       for (const group of RM.LoadedMark) {
         const runs = group.flatMap((mark, index) => (mark.lock ? [] : [loadMark(group, index, mark)]));
-        if (runs.length === 0) continue;
-        loads.push(Promise.all(runs).catch((failure: unknown) => {
-          console.warn('preload', failure instanceof Error ? failure.message : failure);
-          return [];
-        }));
+        if (runs.length > 0) loads.push(waitForGroup(runs));
       }
     }
     if (loads.length === 0) {
       state.loading = false;
       return;
     }
-    // A group that failed early may still have loads running; let them settle before the next pass.
-    const results = await Promise.all(loads);
-    if (results.some((group) => group.some(Boolean))) state.preloaded++;
+    const productive = await Promise.all(loads);
+    if (productive.some(Boolean)) state.preloaded++;
   } catch (failure) {
     console.warn('preload', failure);
   }

@@ -181,6 +181,32 @@ describe('audio without a free pooled element', () => {
     });
     expect(state).toEqual([false, true, true]);
   });
+
+  it('where no gesture unlocks audio, an empty pool grows by 50 and the sound stays unlocked', async () => {
+    const before = await page.evaluate(() => {
+      const held: Array<HTMLAudioElement & { free: boolean }> = [];
+      for (;;) {
+        const element = AudioTagPool.get();
+        if (!AudioTagPool.exist(element)) break;
+        held.push(element as HTMLAudioElement & { free: boolean });
+      }
+      (window as unknown as { held: typeof held }).held = held;
+      AudioTagPool.onEmpty = () => {
+        AudioTagPool.fill();
+        return true;
+      };
+      return AudioTagPool.pool.length;
+    });
+    expect(await load([['audio', 'grown', A + '/engine-files/voice.DAT']])).toEqual([['grown', true]]);
+    const state = await page.evaluate(() => {
+      const held = (window as unknown as { held: Array<HTMLAudioElement & { free: boolean }> }).held;
+      const result = [AudioTagPool.exist(game.cache.getSoundData('grown')), game.sound.touchLocked, AudioTagPool.pool.length];
+      AudioTagPool.onEmpty = () => false;
+      for (const element of held) element.free = true;
+      return result;
+    });
+    expect(state).toEqual([true, false, before + 50]);
+  });
 });
 
 describe('engine-wide changes', () => {
@@ -356,19 +382,36 @@ describe('text layout', () => {
     expect(drawn.letters.find((l) => l.startsWith('f'))).toBe('f#ffffff');
   });
 
-  it('draws the unwrapped tail of a very long paragraph only as far as the box reaches', async () => {
+  it('draws the unwrapped tail of a long paragraph whole, and a line wider than a canvas up to its edge', async () => {
     const laidOut = await page.evaluate(() => {
-      const made = game.add.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: 200 });
-      ReStager.useAdvancedWrap(made);
-      made.text = '灯塔的光照着海面，'.repeat(100_000);
-      (made as unknown as { updateText(): void }).updateText();
-      const canvas = (made as unknown as { canvas: HTMLCanvasElement }).canvas;
-      const size = [canvas.width, canvas.height];
-      made.destroy();
-      return { size };
+      const measureTail = (repeat: number) => {
+        const made = game.add.text(0, 0, '', { font: '20px sans-serif', fill: '#ffffff', wordWrap: true, wordWrapWidth: 200 });
+        ReStager.useAdvancedWrap(made);
+        made.text = '灯塔的光照着海面，'.repeat(repeat);
+        const text = made as unknown as { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; updateText(): void; runWordWrap(t: string): string };
+        text.updateText();
+        const lines = text.runWordWrap(made.text).split('\n');
+        const tail = lines[lines.length - 1]!;
+        const result = { lines: lines.length, tail: tail.length, width: text.canvas.width, measured: Math.ceil(text.context.measureText(tail).width) };
+        made.destroy();
+        return result;
+      };
+      // One drawn line of three, each line pulled up by its whole height: nothing is left of the height.
+      const tiny = game.add.text(0, 0, 'a\nb\nc', { font: '20px sans-serif', fill: '#ffffff', maxLines: 1 } as Phaser.PhaserTextStyle);
+      tiny.lineSpacing = -100;
+      (tiny as unknown as { updateText: () => void }).updateText = ReStager.updateText;
+      (tiny as unknown as { updateText(): void }).updateText();
+      const tinyHeight = (tiny as unknown as { canvas: HTMLCanvasElement }).canvas.height;
+      tiny.destroy();
+      return { long: measureTail(50), huge: measureTail(100_000), tinyHeight };
     });
-    expect(laidOut.size[0]).toBeLessThanOrEqual(230);
-    expect(laidOut.size[1]).toBeGreaterThan(5 * 20);
+    // 450 characters: five cut lines, then a tail of more than 256 characters drawn whole.
+    expect(laidOut.long.lines).toBe(6);
+    expect(laidOut.long.tail).toBeGreaterThan(256);
+    expect(laidOut.long.width).toBe(laidOut.long.measured);
+    expect(laidOut.huge.width).toBeLessThanOrEqual(32_767);
+    expect(laidOut.huge.width).toBeGreaterThan(32_000);
+    expect(laidOut.tinyHeight).toBe(1);
   });
 
   it('draws the newest lines of a text taller than a canvas can be, colours still on their characters', async () => {

@@ -242,17 +242,39 @@ describe('fades', () => {
     expect(levels(sent)).toEqual([0.2, 0.2]);
   });
 
-  it('a play during a fade-out stops it at its next tick with its target', async () => {
+  // The old fade stops at its next tick and leaves the new play's levels alone, so
+  // the next volume change does not silence the new music.
+  it.each([
+    ['a fade-out', (): Promise<void> => PhoneUtils.tweenToMusic(0, 1000, 0), 'music'],
+    ['a fade-in', (): Promise<void> => PhoneUtils.tweenFromMusic(0, 1000, 0), 'music'],
+    ['a sound fade-out', (): Promise<void> => PhoneUtils.tweenToSound(2, 0, 1000, 0), 'sound2'],
+  ])('a play during %s keeps the new play\'s levels', async (_name, startFade, channel) => {
     const sent = iosHost();
-    PhoneUtils.playMusic('bgm', 0.5);
-    const fade = PhoneUtils.tweenToMusic(0, 1000, 0);
+    const replay = (key: string, level: number) => (channel === 'music' ? PhoneUtils.playMusic(key, level) : PhoneUtils.playSound(2, key, level));
+    replay('old', 0.5);
+    const fade = startFade();
     await vi.advanceTimersByTimeAsync(100);
-    PhoneUtils.playMusic('other', 1);
+    replay('new', 0.8);
     sent.length = 0;
     await vi.advanceTimersByTimeAsync(20);
     await fade;
     expect(levels(sent)).toEqual([]);
-    expect(PhoneUtils.musicInfo).toMatchObject({ key: 'other', volume: 0, prevolume: 0 });
+    const info = channel === 'music' ? PhoneUtils.musicInfo : PhoneUtils.soundsInfo[2];
+    expect(info).toMatchObject({ key: 'new', volume: 0.8, prevolume: 0.8 });
+    if (channel === 'music') PhoneUtils.updateMusicVolume('music', 0.5);
+    else PhoneUtils.updateSoundVolume('sound', 0.5);
+    expect(sent.filter(([, m]) => m.channel === channel).map(([, m]) => m.volume)).toEqual([0.4]);
+  });
+
+  it('a newer fade on the same play takes the channel; the older one still leaves its target', async () => {
+    iosHost();
+    PhoneUtils.playMusic('bgm', 1);
+    const first = PhoneUtils.tweenToMusic(0, 1000, 0);
+    await vi.advanceTimersByTimeAsync(100);
+    const second = PhoneUtils.tweenToMusic(0.5, 100, 0);
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all([first, second]);
+    expect(PhoneUtils.musicInfo).toMatchObject({ volume: 0.5, prevolume: 0.5 });
   });
 
   it('tweenFromMusic(0, 1000, 0) rises to the current level in steps of 0.016, prevolume unchanged', async () => {

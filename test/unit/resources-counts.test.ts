@@ -183,6 +183,44 @@ describe('release and removal', () => {
     expect(RM.delayRemoveManager.imgList.map((entry) => entry.key)).toEqual(['bk.png']);
   });
 
+  // Queuing a picture costs its budget once, so parking it and removing it later give it back once.
+  it('gives each picture its budget back once over park-then-remove cycles', () => {
+    const start = 50_000_000;
+    RM.PreloadState.size = start;
+    for (let cycle = 0; cycle < 3; cycle++) {
+      for (const key of ['a.png', 'b.gif']) {
+        RM.PreloadState.size -= 200000;
+        shown(key);
+        RM.subRefCount('img', key);
+        // Held again while parked, released, and finally forced out.
+        RM.addRefCount('img', key);
+        RM.subRefCount('img', key);
+        RM.removeFromCache('img', key, true);
+        expect(cache.img.has(key)).toBe(false);
+      }
+      expect(RM.PreloadState.size).toBe(start);
+    }
+    // The oldest parked picture forced out by a full list gives nothing more either.
+    for (let i = 0; i <= 100; i++) {
+      RM.PreloadState.size -= 200000;
+      shown(`p${i}.png`);
+      RM.subRefCount('img', `p${i}.png`);
+    }
+    expect(cache.img.has('p0.png')).toBe(false);
+    expect(RM.delayRemoveManager.imgList).toHaveLength(100);
+    expect(RM.PreloadState.size).toBe(start);
+    // A picture kept while it was the background gave its budget back when first parked.
+    RM.PreloadState.size -= 200000;
+    shown('bk.png');
+    RM.subRefCount('img', 'bk.png');
+    RM.updateUsingKey({ type: 'background', key: 'bk.png' });
+    RM.removeFromCache('img', 'bk.png', true);
+    RM.updateUsingKey({ type: 'background', key: 'other.png' });
+    RM.removeFromCache('img', 'bk.png', true);
+    expect(cache.img.has('bk.png')).toBe(false);
+    expect(RM.PreloadState.size).toBe(start);
+  });
+
   it('gives budget back per removal, never above the whole look-ahead budget', () => {
     RM.PreloadState.size = RM.MaxSize - 100;
     RM.addRefCount('audio', 'a.mp3', 'play', 0);

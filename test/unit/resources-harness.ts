@@ -21,6 +21,7 @@ export function freshManager(): { cache: MemoryCache; loader: RecordingLoader; r
   ResourcesManager.forceDecode = { musics: [], sounds: new Array(10).fill('') };
   ResourcesManager.delayRemoveManager.gifList.splice(0);
   ResourcesManager.delayRemoveManager.imgList.splice(0);
+  ResourcesManager.delayRemoveManager.parked.clear();
   ResourcesManager.PreloadState = emptyPreloadState();
   ResourcesManager.LoadedMark = [];
   ResourcesManager.startPreloadResources = restart;

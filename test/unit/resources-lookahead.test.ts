@@ -134,6 +134,8 @@ describe('the background preloader', () => {
     ['an option after a jump', `$${uuid(1)}j$${uuid(2)}o1-`, 2],
     ['option number 12', `$${uuid(1)}o12-`, 0],
     ['three condition options', `$${uuid(1)}c0-$${uuid(2)}l1-$${uuid(3)}c2-`, 1],
+    ['five condition options', [1, 2, 3, 4, 5].map((n) => `$${uuid(n)}c0-`).join(''), 1],
+    ['four condition options and a jump', [1, 2, 3, 4].map((n) => `$${uuid(n)}c0-`).join('') + `$${uuid(5)}j`, 2],
   ])('depth of %s: %s', (_name, type, depth) => {
     expect(branchDepthClass(type)).toBe(depth);
   });
@@ -156,6 +158,43 @@ describe('the background preloader', () => {
     stepLoadMarks();
     expect([far.lock, far.pIndex, near.pIndex]).toEqual([true, 0, 1]);
     expect(RM.LoadedMark.at(-1)!.map((m) => m.preloadType)).toEqual(options.map((_, k) => `$${story.plots[0].uuid}o${k}-`));
+  });
+
+  it('a plot that both jumps and inserts gets a copy for each target and the mark goes on', () => {
+    const jumpTo = chapterOf(uuid('j'), [shot(0, 'j')]);
+    const insertOf = chapterOf(uuid('i'), [shot(0, 'i')]);
+    RM.gameData = { chapters: [jumpTo, insertOf] } as never;
+    const story = chapterOf('a', [{ ...shot(0), jump: jumpTo.uuid, insert: insertOf.uuid } as ScreenPlot, shot(1)]);
+    RM.pushLoadMarks([mark(story, { pIndex: 0 })]);
+    stepLoadMarks();
+    expect(RM.LoadedMark.map((group) => group.map(markAt))).toEqual([
+      [{ pIndex: 1, cIndex: 0, type: 'play', block: false }],
+      [{ pIndex: 0, cIndex: 0, type: `$${jumpTo.uuid}j`, block: false }],
+      [{ pIndex: 0, cIndex: 0, type: `$${insertOf.uuid}i`, block: false }],
+    ]);
+  });
+
+  // The sibling's load is still waiting for its chapter when the other mark fails:
+  // the pass waits for it, moves it no further, and counts what it queued.
+  it('a group with one failing mark and a held sibling waits for the sibling and counts its load', async () => {
+    let release: (plots: Plot[]) => void = () => undefined;
+    const held = chapterOf(uuid('h'), [], { md5: 'h' });
+    const failing = chapterOf(uuid('f'), [], { md5: 'f' });
+    const download = vi.fn((id: string) => (id === held.uuid ? new Promise<Plot[]>((resolve) => (release = resolve)) : Promise.reject('gone')));
+    RM.sceneProxy = { checkIfChapterFree: download, usingResourceCountMap: () => new Map() };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    RM.PreloadState = { ...RM.PreloadState, size: 200000, loading: true };
+    const sibling = mark(held);
+    RM.pushLoadMarks([mark(failing), sibling]);
+    let done = false;
+    const pass = runPreloadPass().then(() => (done = true));
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect([done, sibling.pIndex, warn.mock.calls.length]).toEqual([false, 0, 0]);
+    release([shot(0, 'h')]);
+    await pass;
+    expect(loader.files.map((file) => file.key)).toEqual(['h0.png']);
+    expect([sibling.pIndex, RM.PreloadState.preloaded, RM.PreloadState.size, RM.PreloadState.loading]).toEqual([0, 1, 0, false]);
+    expect(warn.mock.calls).toEqual([['preload', 'gone']]);
   });
 
   it('two marks entering one chapter stored apart make one download; a failed one is not asked again', async () => {

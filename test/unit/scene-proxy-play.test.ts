@@ -115,6 +115,7 @@ describe('restart as a member of the story model', () => {
     const sent = vi.spyOn(proxy, 'sendNotification').mockImplementation(() => undefined);
     proxy.sceneParts = {
       getBubbleData: () => [],
+      clearBubbleData: () => undefined,
       bubbleUpper: () => undefined,
       removeViewTimer: (node) => void calls.push(`timers of ${(node as { name: string }).name}`),
       removeInputView: (node) => void calls.push(`inputs of ${(node as { name: string }).name}`),
@@ -147,6 +148,7 @@ describe('the story model before the scene is wired', () => {
   it.each([
     ['recordScreen.thumbnail', (proxy: SceneProxy) => proxy.getSnap(), undefined],
     ['sceneParts.getBubbleData', (proxy: SceneProxy) => proxy.getBubbleData(), []],
+    ['sceneParts.clearBubbleData', (proxy: SceneProxy) => proxy.clearBubbleData(0), undefined],
     ['sceneParts.removeViewTimer', (proxy: SceneProxy) => proxy.removeViewTimer({}), undefined],
     ['screenSource.music', (proxy: SceneProxy) => proxy.getCmdScreenSnap().music, null],
   ])('logs %s as an error and answers as an empty stage would', (member, call, answer) => {
@@ -165,7 +167,7 @@ describe('an old record\'s command insert on the story model', () => {
     setHostObjects({ flashvars: {} });
     const proxy = new SceneProxy();
     proxy.useServices(testSceneServices({ play: services() }));
-    proxy.sceneParts = { getBubbleData: () => [], bubbleUpper: () => undefined, removeInputView: () => undefined, removeViewTimer: () => undefined };
+    proxy.sceneParts = { getBubbleData: () => [], clearBubbleData: () => undefined, bubbleUpper: () => undefined, removeInputView: () => undefined, removeViewTimer: () => undefined };
     const inserting = { uuid: 'c1', commands: [{ type: 'wait', uuid: 'deep', args: [] }, { type: 'wait', uuid: 'next', args: [] }] };
     const head = {
       ...JSON.parse(JSON.stringify(demoHead)),

@@ -25,6 +25,13 @@ export class AudioTagPool {
   /** Makes one page audio element; replaceable where there is no page. */
   static createElement: () => HTMLAudioElement = createAudioElement;
 
+  /**
+   * Asked when the loader finds no free element once audio is unlocked; answers
+   * whether the pool grew. The stage grows it at once where no gesture is needed
+   * to unlock audio; elsewhere the next touch unlocks, refills and reloads.
+   */
+  static onEmpty: () => boolean = () => false;
+
   /** 100 elements the first time; later 50 more whenever fewer than 10 are free. */
   static fill(): void {
     const pool = AudioTagPool.pooled;

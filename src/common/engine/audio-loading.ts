@@ -28,10 +28,12 @@ export function isDataFile(address: string): boolean {
 
 function attachElement(loader: AudioLoader, file: AudioFile): void {
   const address = loader.transformUrl(file.url, file);
-  const element = AudioTagPool.get();
+  const sound = loader.game.sound;
+  let element = AudioTagPool.get();
+  // An empty pool grows where it can, rather than locking the story's sound.
+  if (!sound.touchLocked && !AudioTagPool.exist(element) && AudioTagPool.onEmpty()) element = AudioTagPool.get();
   (element as unknown as { name: string }).name = file.key;
   file.data = element;
-  const sound = loader.game.sound;
   if (sound.touchLocked || !AudioTagPool.exist(element)) {
     // Without a pooled element the sound waits for the next unlock to reload it.
     if (!sound.touchLocked) sound.touchLocked = true;

@@ -137,23 +137,37 @@ function placeRunStyles(t: LaidOutText, source: string, lines: readonly string[]
 /** The tallest canvas, in pixels, that the browsers draw. */
 const MAX_CANVAS_SIDE = 32_767;
 
-/** Lines up to this many characters are drawn whole, however wide. */
+/** Lines up to this many characters are measured whole; longer ones only as far as a canvas reaches. */
 const WHOLE_LINE_LIMIT = 256;
 
 /**
- * The wrap leaves the tail of a very long paragraph on one line. Past the wrap
- * width it is clipped away on the stage anyway; measuring and drawing it whole
- * would cost a long text its frame rate and could overflow the canvas.
+ * Every line is drawn whole, the unwrapped tail of a long paragraph too. Only
+ * a line wider than a canvas can be is cut, where the canvas ends: a wider
+ * canvas would show nothing at all. The cut is found by doubling and then
+ * halving the part measured, so a line of any length costs a few measures.
  */
-function clipLongLines(t: LaidOutText, lines: string[], width: number): void {
+function clipToCanvas(t: LaidOutText, lines: string[]): void {
+  const reach = MAX_CANVAS_SIDE / t._res - t.style.strokeThickness - t.padding.x;
+  const fits = (line: string, end: number): boolean => t.context.measureText(line.slice(0, end)).width <= reach;
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
     if (line.length <= WHOLE_LINE_LIMIT) continue;
-    let end = 0;
-    while (end < line.length) {
-      end += String.fromCodePoint(line.codePointAt(end) as number).length;
-      if (t.context.measureText(line.slice(0, end)).width > width) break;
+    let narrow = 0;
+    let wide = WHOLE_LINE_LIMIT;
+    while (fits(line, wide)) {
+      if (wide >= line.length) break;
+      narrow = wide;
+      wide = Math.min(line.length, wide * 2);
     }
+    if (wide >= line.length && fits(line, line.length)) continue;
+    while (narrow + 1 < wide) {
+      const middle = (narrow + wide) >> 1;
+      if (fits(line, middle)) narrow = middle;
+      else wide = middle;
+    }
+    // Never between the two halves of a character outside the basic plane.
+    const code = line.charCodeAt(narrow - 1);
+    const end = code >= 0xd800 && code <= 0xdbff ? narrow - 1 : narrow;
     lines[i] = line.slice(0, end);
   }
 }
@@ -171,7 +185,7 @@ export function updateText(this: Phaser.Text): void {
   if (style.wordWrap) output = t.runWordWrap(t.text);
 
   const allLines = output.split(LINE_BREAK);
-  if (style.wordWrap) clipLongLines(t, allLines, style.wordWrapWidth ?? 0);
+  clipToCanvas(t, allLines);
   const maxLines = style.maxLines ?? 0;
   const font = style.fontProperties || t.determineFontProperties(style.font as string);
   const lineHeight = font.fontSize + style.strokeThickness + t.padding.y;
@@ -195,7 +209,8 @@ export function updateText(this: Phaser.Text): void {
   t.canvas.width = widest * t._res;
 
   const { height, spacing } = textHeight(lineHeight, drawn, lines.length, t._lineSpacing);
-  t.canvas.height = Math.max(0, (height - 4) * t._res);
+  // A canvas 0 pixels tall cannot be drawn; a text of tiny lines keeps one pixel.
+  t.canvas.height = Math.max(1, (height - 4) * t._res);
 
   const ctx = t.context;
   ctx.scale(t._res, t._res);

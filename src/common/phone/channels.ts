@@ -27,6 +27,17 @@ export function freshSoundsInfo(): SoundChannelInfo[] {
   return Array.from({ length: SOUND_CHANNELS }, () => ({ key: '', volume: 1, loop: false, tweenId: 0 }));
 }
 
+/** How often each channel record has been played, so that a fade can tell whether its play still holds the channel. */
+const plays = new WeakMap<ChannelInfo, number>();
+
+export function notePlay(channel: ChannelInfo): void {
+  plays.set(channel, (plays.get(channel) ?? 0) + 1);
+}
+
+export function playOf(channel: ChannelInfo): number {
+  return plays.get(channel) ?? 0;
+}
+
 /** A new fade or play identifier: a whole number below 100 other than the current one. */
 export function newTweenId(current: number): number {
   let id = current;

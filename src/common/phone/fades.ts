@@ -1,4 +1,4 @@
-import { newTweenId, type ChannelInfo } from './channels';
+import { newTweenId, playOf, type ChannelInfo } from './channels';
 
 export const FADE_STEP_MS = 20;
 const EPSILON = 1e-9;
@@ -39,10 +39,13 @@ export async function fadeTo(channel: ChannelInfo, target: number, duration: num
     send(target);
     return;
   }
+  const play = playOf(channel);
   await runFade(channel, channel.volume, target, duration, delay, (level) => {
     send(level);
     channel.volume = level;
   });
+  // A fade belongs to the play it started on: a newer play keeps its own levels.
+  if (playOf(channel) !== play) return;
   channel.volume = target;
   channel.prevolume = target;
 }
@@ -54,9 +57,11 @@ export async function fadeFrom(channel: ChannelInfo, start: number, duration: nu
     send(goal);
     return;
   }
+  const play = playOf(channel);
   await runFade(channel, start, goal, duration, delay, (level) => {
     send(level);
     channel.volume = level;
   });
+  if (playOf(channel) !== play) return;
   channel.volume = goal;
 }

@@ -491,6 +491,7 @@ export class SceneProxy extends Proxy {
 
   getViewData(views: readonly unknown[], output: unknown[]): void { output.push(...this.recordScreen.viewData(views)); }
   getBubbleData(clear = false): BubblePaneSnapshot[] { return this.sceneParts.getBubbleData(clear); }
+  clearBubbleData(position: number): void { this.sceneParts.clearBubbleData(position); }
   bubbleUpper(): void { this.sceneParts.bubbleUpper(); }
   removeInputView(node: unknown): void { this.sceneParts.removeInputView(node); }
   removeViewTimer(node: unknown): void { this.sceneParts.removeViewTimer(node); }

@@ -6,6 +6,8 @@ import type { BubblePaneSnapshot } from '../play/navigation/types';
 export interface SceneParts {
   /** Snapshots of the bubble panes; with `clear`, each pane is cleared first. */
   getBubbleData(clear: boolean): BubblePaneSnapshot[];
+  /** Clears the pane at that position of the saved panes as its `remove` says; -1 does nothing. */
+  clearBubbleData(position: number): void;
   /** Trims the bubble archive to the newest 1000. */
   bubbleUpper(): void;
   /** Removes every text-input box under a display object. */
@@ -28,6 +30,7 @@ export function beforeWiring<T extends object>(slot: string, answers: T): T {
 
 export const unwiredSceneParts: SceneParts = beforeWiring<SceneParts>('sceneParts', {
   getBubbleData: () => [],
+  clearBubbleData: () => undefined,
   bubbleUpper: () => undefined,
   removeInputView: () => undefined,
   removeViewTimer: () => undefined,

@@ -69,6 +69,11 @@ function scheduleAudioUnlock(game: Phaser.Game, vars: Flashvars): void {
     touch.addTouchLockCallback(unlock, null, true);
   } else {
     unlockAudio(game);
+    // No gesture unlocks audio here again, so an emptied pool grows at once.
+    AudioTagPool.onEmpty = () => {
+      AudioTagPool.fill();
+      return true;
+    };
   }
 }
 

@@ -136,6 +136,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
 
   proxy.sceneParts = {
     getBubbleData: (clear) => bubbles.getBubbleData(clear),
+    clearBubbleData: (position) => bubbles.clearBubbleData(position),
     bubbleUpper: () => bubbles.bubbleUpper(),
     removeInputView: (node) => views.views.removeInputView(node),
     removeViewTimer: (node) => views.views.removeViewTimer(node),
@@ -171,7 +172,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
       removeInputView: (node) => views.views.removeInputView(node),
       removeViewKey: (keys) => views.views.removeViewKey(keys),
       addBubbleBorder: (bubbleMode) => bubbles.addDetachedPane(bubbleMode),
-      clearBubbleData: (position) => bubbles.clearBubbleData(position),
+      clearBubbleData: (position) => proxy.clearBubbleData(position),
       gameOver: () => proxy.showEnd(),
     },
     load,

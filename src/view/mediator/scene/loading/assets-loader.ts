@@ -1,5 +1,6 @@
 // The scene's asset loader: one load of the engine loader behind a loading screen.
 import { getFlashvars } from '../../../../common/flashvars';
+import { engineCache } from '../../../../common/engine/cache-faces';
 import { PhoneUtils } from '../../../../common/PhoneUtils';
 import type { GameInfo } from '../../../../model/story/types';
 import { pendingCoverMusic, runAssetLoad, toLoadEntries, type AssetLoadEnv, type LoadSignal } from './asset-load';
@@ -37,7 +38,8 @@ export function engineLoadEnv(game: Phaser.Game, model: LoaderModel, inStory: bo
       return entry?.autoDecode === true && !cache.isSoundDecoded(key);
     },
     isSoundDecoded: (key) => !cache.checkSoundKey(key) || cache.isSoundDecoded(key),
-    removeSound: (key) => cache.removeSound(key),
+    // Through the cache face, so a pooled element goes back to the pool.
+    removeSound: (key) => engineCache(cache).removeSound(key),
     signals: {
       fileComplete: signal(loader.onFileComplete)!,
       loadComplete: signal(loader.onLoadComplete)!,
