@@ -168,9 +168,16 @@ describe('sizes and posts', () => {
   });
 
   it('posts the form body with its content type and cookies allowed', async () => {
+    await page.context().addCookies([{ name: 'reader', value: 'r1', url: platform.url }]);
     platform.content.sensitiveWords = granted(['a']);
     const answer = await settle('xhrSend', platform.url + '/apis/soft/v1.0/game-GetSensitiveStr.html', 'action=all');
     expect(answer.ok).toMatchObject({ status: 200 });
-    expect(platform.requests[0]).toMatchObject({ method: 'POST', body: 'action=all' });
+    expect(platform.requests[0]).toMatchObject({
+      method: 'POST', body: 'action=all', contentType: 'application/x-www-form-urlencoded', cookie: 'reader=r1',
+    });
+    // A file read sends no cookies.
+    await settle('xhrLoad', platform.url + '/status?code=200');
+    expect(platform.requests[1]).toMatchObject({ method: 'GET', cookie: '' });
+    await page.context().clearCookies();
   });
 });
