@@ -1,6 +1,6 @@
 // Every HTTP request of the player. Failures always reject with a text, so a
 // dialog can show them as they are.
-import { getFlashvars, isSingleOffline } from './flashvars';
+import { isSingleOffline } from './flashvars';
 import { getSettings } from './settings';
 import { convertSingleJsonPath, convertToAllowAccessControlOriginUrl } from './utils/addresses';
 
@@ -108,20 +108,11 @@ function headAddress(path: string, uuid: string): string {
   return getSettings().hosts.content + path + '?uuid=' + encodeURIComponent(uuid);
 }
 
-function isGranted(code: unknown): boolean {
-  return code === 100 || code === '100';
-}
-
+/** The content server's reply as it came; the story model reads its envelope. */
 async function requestHead(path: string, uuid: string, onProgress?: ProgressHandler): Promise<unknown> {
   const address = headAddress(path, uuid);
   if (address === '') throw 'invalid story uuid';
-  const reply = await getJson(address, onProgress);
-  const envelope = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
-  if (isGranted(envelope.code)) return envelope.result;
-  // An offline package file may hold the head without its envelope.
-  if (getFlashvars().offline === '1') return reply;
-  const message = envelope.message;
-  throw typeof message === 'string' && message !== '' ? message : 'get game info failed, code=' + String(envelope.code);
+  return getJson(address, onProgress);
 }
 
 export function getGame(uuid: string, onProgress?: ProgressHandler): Promise<unknown> {

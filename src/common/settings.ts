@@ -33,7 +33,7 @@ export interface PlayerSettings {
   defaultStoryUuid: string;
   /** Where the start-up warning sends a plain browser. */
   homePage: string;
-  /** Where an extended launch invites the reader to get the app. */
+  /** Where an extended launch invites the reader to get the app; empty: the app server's root. */
   appPage: string;
   /** Partner platform kit script and partner portal interface script. */
   partnerKitAddress: string;
@@ -55,7 +55,7 @@ function defaults(): PlayerSettings {
     legacyImageReplacement: '',
     defaultStoryUuid: '',
     homePage: '/',
-    appPage: '/',
+    appPage: '',
     partnerKitAddress: '',
     portalInterfaceAddress: '',
     cipherKeys: { 0: { key: '', iv: '' }, 1: { key: '', iv: '' }, 4: { key: '' } },
@@ -93,6 +93,21 @@ function build(): PlayerSettings {
 export function getSettings(): PlayerSettings {
   if (!current) current = build();
   return current;
+}
+
+/**
+ * The platform app's download page: the `appPage` setting when it is set, else the
+ * root address of the app server; without either, the root of the page's own site.
+ */
+export function appDownloadPage(settings: PlayerSettings = getSettings()): string {
+  if (settings.appPage !== '') return settings.appPage;
+  try {
+    const root = new URL('/', settings.hosts.app);
+    if (root.protocol === 'https:' || root.protocol === 'http:') return root.href;
+  } catch {
+    // No usable app host.
+  }
+  return '/';
 }
 
 /** Lays values over the settings (the page at start, tests with their own values). */

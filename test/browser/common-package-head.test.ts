@@ -6,6 +6,7 @@ import { granted } from '../fake-platform/content';
 import type { Flashvars } from '../../src/common/flashvars';
 
 declare const requests: typeof import('../../src/common/XmlHttpRequest');
+declare const requestPackageHead: typeof import('../../src/view/component/scene/packageHead').requestPackageHead;
 declare const loadPackageHead: typeof import('../../src/view/mediator/scene/package-head').loadPackageHead;
 declare const configureSettings: typeof import('../../src/common/settings').configureSettings;
 declare const emptyFlashvars: typeof import('../../src/common/flashvars').emptyFlashvars;
@@ -58,7 +59,7 @@ function run(launch: Partial<Flashvars>, intake = 'ok'): Promise<Outcome> {
     const shown: string[] = [];
     const parsed: unknown[] = [];
     const stage = {
-      getGameJson: (partner: boolean) => (partner ? requests.getOtherGame : requests.getGame)(flashvars.uuid),
+      getGameJson: (partner: boolean) => requestPackageHead(partner ? requests.getOtherGame : requests.getGame, flashvars.uuid),
       addLog: (text: string, replace?: boolean) => logs.push((replace ? '~' : '') + text),
       showLoading: () => shown.push('loading'),
       showOfflineBg: () => shown.push('offlineBg'),

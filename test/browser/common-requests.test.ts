@@ -6,6 +6,7 @@ import { granted } from '../fake-platform/content';
 import type { Flashvars } from '../../src/common/flashvars';
 
 declare const requests: typeof import('../../src/common/XmlHttpRequest');
+declare const requestPackageHead: typeof import('../../src/view/component/scene/packageHead').requestPackageHead;
 declare const configureSettings: typeof import('../../src/common/settings').configureSettings;
 declare const emptyFlashvars: typeof import('../../src/common/flashvars').emptyFlashvars;
 declare let flashvars: Flashvars;
@@ -51,7 +52,11 @@ beforeEach(async () => {
 function settle(run: string, ...args: unknown[]): Promise<{ ok?: unknown; failed?: unknown; failedType?: string; ms: number }> {
   return page.evaluate(async ([name, params]) => {
     const started = performance.now();
-    const fn = (requests as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string];
+    const all = requests as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    // "head:" and a head request: the request read as the page reads the head.
+    const fn = (name as string).startsWith('head:')
+      ? (uuid: unknown) => requestPackageHead(all[(name as string).slice(5)], uuid as string)
+      : all[name as string];
     try {
       const value = await fn(...(params as unknown[]));
       const ok = value instanceof XMLHttpRequest ? { status: value.status, text: value.responseText } : value;
@@ -65,7 +70,7 @@ function settle(run: string, ...args: unknown[]): Promise<{ ok?: unknown; failed
 describe('package head', () => {
   it('fetches the head with the story uuid and resolves its result', async () => {
     platform.content.heads.set('STORY-1', granted({ chapters: [], cover: {} }));
-    const answer = await settle('getGame', 'STORY-1');
+    const answer = await settle('head:getGame', 'STORY-1');
     expect(answer.ok).toEqual({ chapters: [], cover: {} });
     expect(platform.requests.map((r) => [r.path, r.query.get('uuid')])).toEqual([['/apis/soft/v1.0/game-info.html', 'STORY-1']]);
   });
@@ -75,35 +80,35 @@ describe('package head', () => {
     ['getOtherGame', '/apis/soft/v1.0/game-external.html'],
   ])('%s asks %s and takes code 100 as a number', async (name, path) => {
     platform.content.heads.set('S2', { code: 100, result: { n: 1 }, message: '' });
-    expect((await settle(name, 'S2')).ok).toEqual({ n: 1 });
+    expect((await settle('head:' + name, 'S2')).ok).toEqual({ n: 1 });
     expect(platform.requests[0].path).toBe(path);
   });
 
   it('keeps a uuid with "&" and "../" inside the one query value', async () => {
     platform.content.heads.set('../a&uuid=B', granted({ hit: true }));
-    expect((await settle('getGame', '../a&uuid=B')).ok).toEqual({ hit: true });
+    expect((await settle('head:getGame', '../a&uuid=B')).ok).toEqual({ hit: true });
     expect(platform.requests[0].path).toBe('/apis/soft/v1.0/game-info.html');
   });
 
   it('rejects a refused head with its message online, and hands it on whole offline', async () => {
     platform.content.heads.set('S3', { code: 87, result: null, message: '作品已下架' });
-    expect(await settle('getGame', 'S3')).toMatchObject({ failed: '作品已下架' });
+    expect(await settle('head:getGame', 'S3')).toMatchObject({ failed: '作品已下架' });
     await page.evaluate(() => {
       flashvars.offline = '1';
     });
-    expect((await settle('getGame', 'S3')).ok).toEqual({ code: 87, result: null, message: '作品已下架' });
+    expect((await settle('head:getGame', 'S3')).ok).toEqual({ code: 87, result: null, message: '作品已下架' });
   });
 
   it('names the code when a refused head carries no message', async () => {
     platform.content.heads.set('S4', { code: 500 });
-    expect(await settle('getGame', 'S4')).toMatchObject({ failed: 'get game info failed, code=500' });
+    expect(await settle('head:getGame', 'S4')).toMatchObject({ failed: 'get game info failed, code=500' });
   });
 
   it('refuses an offline package path that an id would move, without a request', async () => {
     await page.evaluate(() => {
       Object.assign(flashvars, { offline: '1', single: true, gid: '12' });
     });
-    expect(await settle('getGame', '../../secret')).toMatchObject({ failed: 'invalid story uuid' });
+    expect(await settle('head:getGame', '../../secret')).toMatchObject({ failed: 'invalid story uuid' });
     expect(platform.requests).toEqual([]);
   });
 
@@ -163,9 +168,16 @@ describe('sizes and posts', () => {
   });
 
   it('posts the form body with its content type and cookies allowed', async () => {
+    await page.context().addCookies([{ name: 'reader', value: 'r1', url: platform.url }]);
     platform.content.sensitiveWords = granted(['a']);
     const answer = await settle('xhrSend', platform.url + '/apis/soft/v1.0/game-GetSensitiveStr.html', 'action=all');
     expect(answer.ok).toMatchObject({ status: 200 });
-    expect(platform.requests[0]).toMatchObject({ method: 'POST', body: 'action=all' });
+    expect(platform.requests[0]).toMatchObject({
+      method: 'POST', body: 'action=all', contentType: 'application/x-www-form-urlencoded', cookie: 'reader=r1',
+    });
+    // A file read sends no cookies.
+    await settle('xhrLoad', platform.url + '/status?code=200');
+    expect(platform.requests[1]).toMatchObject({ method: 'GET', cookie: '' });
+    await page.context().clearCookies();
   });
 });

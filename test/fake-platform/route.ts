@@ -9,6 +9,7 @@ export interface RecordedRequest {
   query: URLSearchParams;
   body: string;
   cookie: string;
+  contentType: string;
 }
 
 export interface FakeRoute {

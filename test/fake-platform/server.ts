@@ -78,6 +78,7 @@ export async function startFakePlatform(material: KeyMaterial = TEST_KEYS): Prom
         query: address.searchParams,
         body: await readBody(req),
         cookie: req.headers.cookie ?? '',
+        contentType: req.headers['content-type'] ?? '',
       };
       requests.push(recorded);
       if (recorded.path === '/' && account.handles(recorded)) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyFlashvars, type Flashvars } from '../../src/common/flashvars';
-import { configureSettings, getSettings, resetSettings } from '../../src/common/settings';
+import { appDownloadPage, configureSettings, getSettings, resetSettings } from '../../src/common/settings';
 import { Utils } from '../../src/common/Utils';
 import { isAppVersionAtLeast, isGivenAppVersionBelow } from '../../src/common/Version';
 import type { Chapter } from '../../src/model/story/types';
@@ -258,6 +258,21 @@ describe('searchChapterByUUID', () => {
 });
 
 describe('settings', () => {
+  it.each([
+    ['the app server\'s root without an app page', { hosts: { app: 'https://app.test/api/v2' } }, 'https://app.test/'],
+    ['the app page when it is set', { appPage: 'https://get.test/app', hosts: { app: 'https://app.test' } }, 'https://get.test/app'],
+    ['the own site\'s root without either', { hosts: { app: '' } }, '/'],
+    ['the own site\'s root for an app host that is no web address', { hosts: { app: 'javascript:alert(1)' } }, '/'],
+  ])('the app download page is %s', (_name, values, expected) => {
+    try {
+      resetSettings();
+      configureSettings(values);
+      expect(appDownloadPage()).toBe(expected);
+    } finally {
+      resetSettings();
+    }
+  });
+
   it('reads the page setting, lets configured values win, and ignores members of the wrong type', () => {
     page.playerSettings = {
       hosts: { content: 'https://content.test', image: 42 },

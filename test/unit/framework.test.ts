@@ -112,3 +112,17 @@ describe('define', () => {
     }
   });
 });
+
+describe('notification names', () => {
+  it('are written only in their declaration; everything else sends and handles them by name', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { AppConstants } = await import('../../src/AppConstants');
+    const root = new URL('../../src/', import.meta.url).pathname;
+    const files = (readdirSync(root, { recursive: true }) as string[]).filter((f) => /\.ts$/.test(f) && f !== 'AppConstants.ts');
+    const quoted = new RegExp(`['"\`](${Object.keys(AppConstants).join('|')})['"\`]`);
+    const literals = files.filter((file) => quoted.test(readFileSync(join(root, file), 'utf8')));
+    expect(files.length).toBeGreaterThan(100);
+    expect(literals).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GifError, spliceGif, spliceGifWith, type GifResult } from '../../src/common/gif';
+import { GifError, MAX_GIF_TOTAL_PIXELS, spliceGif, spliceGifWith, type GifResult } from '../../src/common/gif';
 import { decodeLzw } from '../../src/common/gif/lzw';
 import { Utils } from '../../src/common/Utils';
 import { gifBytes, lzwEncode, type GifLayout, type Rgb } from './gif-bytes';
@@ -216,6 +216,20 @@ describe('failures', () => {
     ['not bytes', 'GIF89a' as unknown as Uint8Array, 'Not a GIF file.'],
   ])('%s rejects', async (_name, bytes, text) => {
     await expect(spliceGifWith(bytes, () => 'x')).rejects.toThrow(new GifError(text));
+  });
+
+  it('bounds the frames by their total pixels: past twice the largest screen the file is refused', async () => {
+    const frame = { control: { delay: 10 }, width: 1, height: 1, indexes: [R] };
+    // 4096 x 2048 frames: four fit in the bound, a fifth does not.
+    const layout = (count: number): GifLayout => ({ width: 4096, height: 2048, palette: PALETTE, images: Array(count).fill(frame) });
+    const taken: string[] = [];
+    const sink = () => `frame-${taken.push('f') - 1}`;
+    expect((await spliceGifWith(gifBytes(layout(4)), sink)).frames).toHaveLength(4);
+    expect(4 * 4096 * 2048).toBe(MAX_GIF_TOTAL_PIXELS);
+    taken.length = 0;
+    await expect(spliceGifWith(gifBytes(layout(5)), sink)).rejects.toThrow(new GifError('GIF frames too large in total.'));
+    expect(taken).toHaveLength(4);
+    expect(console.log).toHaveBeenCalledWith('parseGIF ERROR!!', 'GIF frames too large in total.');
   });
 
   it('reads the header at once and then one block per timer turn', async () => {

@@ -5,6 +5,7 @@ import { Facade } from '../../src/framework/facade';
 import { SceneProxy } from '../../src/model/proxy/SceneProxy';
 import type { Scene } from '../../src/view/component/Scene';
 import { SceneMediator } from '../../src/view/mediator/SceneMediator';
+import { startupChainSteps } from '../../src/view/mediator/scene/startup-chain';
 
 let seq = 0;
 const makeStage = () => ({ onRendered: null as null | (() => void), sceneProxy: null as unknown });
@@ -79,6 +80,53 @@ describe('start-up', () => {
     facade.startup();
     const mediator = facade.removeMediator('SceneMediator') as SceneMediator;
     expect(mediator.getViewComponent()).toBeUndefined();
+  });
+});
+
+describe('scene mediator members', () => {
+  it('generateLayers, assetsLoaderStart, doEffectsAnimation and gameOver are members that reach their modules', async () => {
+    const { facade, stage } = startWithFakeStage();
+    facade.startup();
+    const mediator = facade.retrieveMediator<SceneMediator>('SceneMediator')!;
+    const model = facade.retrieveProxy<SceneProxy>('SceneProxy')!;
+    const sent: unknown[] = [];
+    vi.spyOn(model, 'sendNotification').mockImplementation((name, body) => void sent.push([name, body]));
+    const showEnd = vi.spyOn(model, 'showEnd').mockImplementation(() => undefined);
+    const groups: string[] = [];
+    Object.assign(stage, {
+      preLoadWeatherAssets: () => undefined,
+      game: { world: {}, add: { group: (_world: unknown, name: string) => (groups.push(name), { name }) } },
+    });
+    const loaded: unknown[] = [];
+    const loader = vi.spyOn(startupChainSteps, 'assetsLoader').mockImplementation(async (_stage, _model, list) => void loaded.push(list));
+
+    mediator.generateLayers();
+    expect(groups).toHaveLength(16);
+    expect((model.bubbleLayer as unknown as { name: string }).name).toBe('bubbleLayer');
+
+    mediator.gameOver();
+    expect(showEnd).toHaveBeenCalledTimes(1);
+
+    const body = { context: {}, loadData: null, needLoadList: [] };
+    await mediator.assetsLoaderStart(AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED, body);
+    expect([loaded, sent]).toEqual([[[]], [[AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED, body]]]);
+    loader.mockRestore();
+
+    vi.useFakeTimers();
+    try {
+      const frames = [{ visible: false }, { visible: false }];
+      const group = { visible: true, children: frames as { visible: boolean }[] };
+      const running = mediator.doEffectsAnimation(group);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(frames.map((f) => f.visible)).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(frames.map((f) => f.visible)).toEqual([false, true]);
+      group.children = [];
+      await vi.advanceTimersByTimeAsync(40);
+      await running;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

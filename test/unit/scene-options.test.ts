@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPlots } from '../../src/model/story/plots';
 import type { OptionItem } from '../../src/model/story/types';
 import { optionLook } from '../../src/view/mediator/scene/options/look';
 import { showOptions, type OptionButtonDraft, type OptionsEnv } from '../../src/view/mediator/scene/options/showOptions';
@@ -128,6 +129,26 @@ describe('option clicks', () => {
     await s.clock.flush();
     expect(state.value).toEqual({ type: 3 });
     expect(s.clicks).toEqual([5]);
+  });
+});
+
+describe('damaged option entries', () => {
+  it('are not offered, and the options after them keep their positions', async () => {
+    const plots = readPlots([{ uuid: 'p', options: [null, { name: 'B', uuid: 2, plots: [{ uuid: 'b' }] }] }]);
+    const options = (plots as { value: { options: Partial<OptionItem>[] }[] }).value[0].options;
+    const s = setup();
+    const state = s.start(options);
+    expect(s.buttons.map((b) => b.draft.caption)).toEqual(['B']);
+    s.click(0);
+    await s.clock.flush();
+    expect(state.value).toEqual({ type: 1, index: 1 });
+  });
+
+  it('a list of only damaged entries chooses nothing and draws nothing', async () => {
+    const s = setup();
+    const state = s.start((readPlots([{ uuid: 'p', options: [7, ''] }]) as { value: { options: Partial<OptionItem>[] }[] }).value[0].options);
+    await s.clock.flush();
+    expect([state.value, s.buttons.length, s.layer.exists]).toEqual([{ type: 0 }, 0, false]);
   });
 });
 

@@ -66,6 +66,50 @@ describe('story model play members', () => {
   });
 });
 
+describe('the template members of the story model', () => {
+  const members = [
+    'parseTemplateCoverAssets', 'parseTemplateDialogAssets', 'parseTemplateMenuAssets', 'parseTemplateKvMenuAssets',
+    'parseTemplateMainMenuAssets', 'parseTemplateSettingsAssets', 'parseTemplateOptionAssets',
+    'parseTemplatePlaybackAssets', 'parseTemplateRecordAssets', 'parseTemplateSoundAssets',
+  ] as const;
+
+  function proxyQueuing(queued: string[]): SceneProxy {
+    setHostObjects({ flashvars: {} });
+    const proxy = new SceneProxy();
+    proxy.useServices(testSceneServices({ play: services(), resources: { pushInLoader: (url, type) => {
+      queued.push(`${type} ${url}`);
+      return Promise.resolve(true);
+    } } }));
+    return proxy;
+  }
+
+  it('queue, one screen each in intake order, the same template files intake queues', async () => {
+    const byIntake: string[] = [];
+    const head = JSON.parse(JSON.stringify(demoHead)) as GameInfo;
+    const withoutViews = { ...head, logo: undefined, cover: { ...head.cover, background: undefined, music: undefined }, viewMap: {} };
+    await proxyQueuing(byIntake).parseJsonFile(withoutViews);
+
+    const byMembers: string[] = [];
+    const proxy = proxyQueuing(byMembers);
+    proxy.json_data = JSON.parse(JSON.stringify(demoHead)) as GameInfo;
+    for (const member of members) await proxy[member]();
+    expect(byMembers.length).toBeGreaterThan(10);
+    expect(byMembers).toEqual(byIntake);
+    expect(byMembers.at(-1)).toMatch(/^audio /);
+  });
+
+  it('answer as done without a platform menu button, and reject with the missing member', async () => {
+    const proxy = proxyQueuing([]);
+    const head = JSON.parse(JSON.stringify(demoHead)) as GameInfo;
+    const templates = (head.template as unknown as { json: Record<string, Record<string, unknown>> }).json;
+    delete templates.karvelMenu;
+    delete templates.cover.overMenu;
+    proxy.json_data = head;
+    await expect(proxy.parseTemplateKvMenuAssets()).resolves.toBeUndefined();
+    await expect(proxy.parseTemplateCoverAssets()).rejects.toBe('模板缺少 cover.overMenu');
+  });
+});
+
 describe('restart as a member of the story model', () => {
   it('on an iOS host that plays the audio, stops the host music and every sound channel that holds a track', async () => {
     setHostObjects({ flashvars: {} });

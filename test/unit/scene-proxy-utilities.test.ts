@@ -39,6 +39,14 @@ describe('findFirstChapter', () => {
     expect(first.isFirst).toBeUndefined();
   });
 
+  it('passes over entries that are not chapters, also when they come first', () => {
+    const next = chapter('next', { plots: [plot] });
+    const proxy = withHead([null, 7, '', chapter('folder', { subchapters: [null as never, next] })] as never);
+    expect(proxy.findFirstChapter()).toBe(next);
+    const only = chapter('only');
+    expect(withHead([null, only] as never).findFirstChapter()).toBe(only);
+  });
+
   it('gives null before a package head is taken in, or for a head without chapters', () => {
     expect(new SceneProxy().findFirstChapter()).toBeNull();
     expect(withHead([]).findFirstChapter()).toBeNull();

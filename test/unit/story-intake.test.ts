@@ -146,7 +146,14 @@ describe('intake rules', () => {
     const head = demoHead();
     delete (head as { template?: unknown }).template;
     await parseJsonFile(head, services);
-    expect(queued()[0]).toBe(A('logo.png'));
+    expect(queued()).toEqual([
+      A('logo.png'), A('cover.png'), `audio:${A('music/night_sea.wav')}`,
+      A('shell.png'), A('shell_active.png'), `audio:${A('sound/chime.wav')}`,
+      A('views/warmth_panel.png'), A('views/warmth_track.png'), A('views/warmth_fill.png'),
+      A('views/name_card.png'), A('avatar_fox.png'), A('views/name_field.png'),
+      // the story's own menu uses the template's button pictures, queued here for the first time
+      A('ui/button.png'), A('ui/button_active.png'), `audio:${A('sound/click.wav')}`, A('views/menu_panel.png'),
+    ]);
   });
 
   type Break = (h: Record<string, any>) => void;

@@ -6,6 +6,12 @@ import { GifError, type FrameSink, type GifFrameRecord, type GifResult } from '.
 /** Larger screens or images than this (16 M pixels, the biggest canvas phones draw) are refused. */
 export const MAX_GIF_PIXELS = 4096 * 4096;
 
+/**
+ * Every frame is a full-screen picture once it is shown; a file whose frames add up
+ * to more pixels than two of the largest screens (128 MB of pixels) is refused.
+ */
+export const MAX_GIF_TOTAL_PIXELS = 2 * MAX_GIF_PIXELS;
+
 const MIN_DELAY = 10;
 
 /**
@@ -135,6 +141,7 @@ export class GifDecoder {
 
   private takeFrame(): void {
     const { pixels, width, height } = this.composer;
+    if ((this.frames.length + 1) * width * height > MAX_GIF_TOTAL_PIXELS) throw new GifError('GIF frames too large in total.');
     const blobUrl = this.sink(pixels, width, height);
     const delay = this.pendingDelay === null || this.pendingDelay < MIN_DELAY ? MIN_DELAY : this.pendingDelay;
     this.frames.push({ blobUrl, delay });

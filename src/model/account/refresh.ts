@@ -1,12 +1,11 @@
 // The account refresh (start-up, host login and logout) and the cloud sign-in probe.
+import { AppConstants } from '../../AppConstants';
 import { SYSTEM_SLOT } from '../play/types';
 import { failureText, isRecord } from './answers';
 import { applyIdentityRules, isSingleOffline } from './identity';
 import type { ReaderIdentity } from './ReaderIdentity';
 import { ensureContext, initialPayValues, packagePayValues } from './payValues';
 import type { AccountModel, AccountServices, RecordSlot } from './types';
-
-export const PRELOADING_PROGRESS = 'SCENE_PRELOADING_PROGRESS';
 
 /** Re-reads after a failure text in a non-initial refresh, at most this often. */
 export const PAY_READ_RETRIES = 3;
@@ -55,7 +54,7 @@ export async function updateAccInfo(
     await Promise.race([refresh(parts, false, true, run), bound]);
   } finally {
     clearTimeout(timer);
-    services.sendNotification(PRELOADING_PROGRESS);
+    services.sendNotification(AppConstants.SCENE_PRELOADING_PROGRESS);
   }
 }
 

@@ -13,8 +13,9 @@ import { resetPlayState } from './state/reset';
 import { startStageState, type StageState } from './state/stage';
 import type { Chapter } from './state/types';
 import { startViewsState, type ShakeLoopState, type ViewsState } from './state/views';
-import { findFirstChapter, screenAnime, txtLineSpace } from './utilities';
-import { parseJsonFile } from '../story/intake';
+import { screenAnime, txtLineSpace } from './utilities';
+import { parseJsonFile, queueTemplateAssets, type AddAssets, type TemplateScreen } from '../story/intake';
+import { findFirstChapter } from '../story/chapters';
 import * as screens from '../screens';
 import * as settingsActions from '../screens/settings-actions';
 import * as mainMenuActions from '../screens/main-menu-actions';
@@ -232,10 +233,28 @@ export class SceneProxy extends Proxy {
       keepHead: (kept) => {
         this.json_data = kept;
       },
-      addAssets: (url, type, key, noGlobalRef) =>
-        this.addAssets(url, type, key, noGlobalRef).then((queued) => (typeof queued === 'boolean' ? queued : undefined)),
+      addAssets: this.intakeAssets,
     });
   }
+
+  private readonly intakeAssets: AddAssets = (url, type, key, noGlobalRef) =>
+    this.addAssets(url, type, key, noGlobalRef).then((queued) => (typeof queued === 'boolean' ? queued : undefined));
+
+  private queueTemplate(screen: TemplateScreen): Promise<void> {
+    return queueTemplateAssets(this.json_data, screen, this.intakeAssets);
+  }
+
+  // One member per template screen: each queues that screen's files of the kept head.
+  parseTemplateCoverAssets(): Promise<void> { return this.queueTemplate('cover'); }
+  parseTemplateDialogAssets(): Promise<void> { return this.queueTemplate('dialog'); }
+  parseTemplateMenuAssets(): Promise<void> { return this.queueTemplate('menu'); }
+  parseTemplateKvMenuAssets(): Promise<void> { return this.queueTemplate('karvelMenu'); }
+  parseTemplateMainMenuAssets(): Promise<void> { return this.queueTemplate('mainMenu'); }
+  parseTemplateSettingsAssets(): Promise<void> { return this.queueTemplate('settings'); }
+  parseTemplateOptionAssets(): Promise<void> { return this.queueTemplate('option'); }
+  parseTemplatePlaybackAssets(): Promise<void> { return this.queueTemplate('playback'); }
+  parseTemplateRecordAssets(): Promise<void> { return this.queueTemplate('record'); }
+  parseTemplateSoundAssets(): Promise<void> { return this.queueTemplate('sound'); }
 
   // Chapter download
 
@@ -602,7 +621,7 @@ export class SceneProxy extends Proxy {
   // Utilities
 
   findFirstChapter(): Chapter | null {
-    return findFirstChapter(this.json_data);
+    return findFirstChapter(this.json_data?.chapters);
   }
 
   getScreenAnime(): ShakeLoopState {

@@ -1,26 +1,5 @@
 // Small pure helpers behind the model's utility members.
-import type { Chapter, GameInfo } from './state/types';
 import { stillShake, type ShakeLoopState } from './state/views';
-
-function firstPlayable(chapters: readonly Chapter[] | undefined): Chapter | null {
-  for (const chapter of chapters ?? []) {
-    // An md5 without plots still counts: its plots are downloaded on start.
-    if ((chapter.plots?.length ?? 0) > 0 || chapter.md5) return chapter;
-    const inner = firstPlayable(chapter.subchapters);
-    if (inner) return inner;
-  }
-  return null;
-}
-
-/** The chapter the story starts with, marked `isFirst`; without one, the first chapter unmarked. */
-export function findFirstChapter(head: GameInfo | null): Chapter | null {
-  const found = firstPlayable(head?.chapters);
-  if (found) {
-    found.isFirst = true;
-    return found;
-  }
-  return head?.chapters?.[0] ?? null;
-}
 
 /** A copy of a looping shake, or a still one. */
 export function screenAnime(shake: ShakeLoopState): ShakeLoopState {

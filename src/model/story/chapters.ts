@@ -10,16 +10,17 @@ function messageOf(reply: Record<string, unknown>): string {
 
 /**
  * A head answer: `code` 100 (number or text) gives `result`; offline, any other
- * reply is the head itself; otherwise it fails with its `message`.
+ * reply is the head itself; otherwise it fails with its `message` (or the code
+ * when it has none).
  */
 export function readHeadReply(reply: unknown, offline: boolean): ReadResult<GameInfo> {
-  if (!isRecord(reply)) return fail('');
+  if (!isRecord(reply)) return fail('get game info failed, code=undefined');
   if (reply.code === 100 || reply.code === '100') {
     // A granted answer without a head is the same as an empty head.
     return isRecord(reply.result) ? ok(reply.result as unknown as GameInfo) : fail('链接已过期');
   }
   if (offline) return ok(reply as unknown as GameInfo);
-  return fail(messageOf(reply));
+  return fail(messageOf(reply) || 'get game info failed, code=' + String(reply.code));
 }
 
 /**
@@ -63,7 +64,7 @@ export function needsDownload(chapter: Chapter): boolean {
 
 /**
  * The first chapter with plots or an `md5`, marked `isFirst`; without one, the first
- * top-level chapter, unmarked.
+ * top-level chapter, unmarked. This is the one first-chapter search of the player.
  */
 export function findFirstChapter(chapters: unknown): Chapter | null {
   const first = walk(chapters, (c) => (Array.isArray(c.plots) && c.plots.length > 0) || !!c.md5);
@@ -71,8 +72,9 @@ export function findFirstChapter(chapters: unknown): Chapter | null {
     first.isFirst = true;
     return first;
   }
-  if (Array.isArray(chapters) && isRecord(chapters[0])) return chapters[0] as unknown as Chapter;
-  return null;
+  // Entries that are not chapters are passed over here too.
+  const top = Array.isArray(chapters) ? chapters.find(isRecord) : undefined;
+  return top ? (top as unknown as Chapter) : null;
 }
 
 /** The chapter file's name: its `downloadUuid`, else its `uuid`. */

@@ -3,6 +3,7 @@ import { readPlots, type DamageReport } from './plots';
 import { fail, ok, type ReadResult } from './result';
 import { isRecord } from '../../common/utils/safe';
 import type { GameInfo } from './types';
+import { checkViewMap, checkViewPlacements } from './viewCheck';
 
 const VALUE_LISTS = ['values', 'savedValues', 'payValues', 'stringValues', 'systemValues', 'indexValues'] as const;
 const ALWAYS_PRESENT_LISTS = new Set(['values', 'savedValues', 'stringValues']);
@@ -87,6 +88,8 @@ export function checkHead(head: unknown, report: DamageReport = () => undefined)
     report('views is not a list; the story has no global views');
     delete head.views;
   }
+  if (isRecord(head.viewMap)) checkViewMap(head.viewMap, report);
+  checkViewPlacements(head, 'views', 'views', report);
   checkChapters(head.chapters, 'chapters', report);
   return ok(head as unknown as GameInfo);
 }

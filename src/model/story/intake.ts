@@ -3,7 +3,7 @@ import type { AssetType } from '../../common/engine/cache-faces';
 import { checkHead } from './headCheck';
 import { isRecord } from '../../common/utils/safe';
 import {
-  type AssetRequest, MissingMemberError, TEMPLATE_ASSET_STEPS,
+  type AssetRequest, MissingMemberError,
   coverAssets, dialogAssets, kvMenuAssets, mainMenuAssets, menuAssets,
   optionAssets, playbackAssets, recordAssets, settingsAssets, soundAssets,
 } from './templateAssets';
@@ -34,6 +34,14 @@ function reasonOf(err: unknown): string {
   return err instanceof MissingMemberError ? err.message : '';
 }
 
+/** The template screens in the order intake visits them; the story model has one member for each. */
+const TEMPLATE_SCREENS = {
+  cover: coverAssets, dialog: dialogAssets, menu: menuAssets, karvelMenu: kvMenuAssets, mainMenu: mainMenuAssets,
+  settings: settingsAssets, option: optionAssets, playback: playbackAssets, record: recordAssets, sound: soundAssets,
+} as const;
+
+export type TemplateScreen = keyof typeof TEMPLATE_SCREENS;
+
 /**
  * Keeps the head and queues the template, logo, cover and view files in that order.
  * Rejects with a short reason text (empty when there is none to give) when the head
@@ -50,7 +58,7 @@ export async function parseJsonFile(head: unknown, services: IntakeServices): Pr
   // Collect everything before queueing, so a rejected package queues nothing.
   let templateSteps: AssetRequest[][];
   try {
-    templateSteps = templates ? TEMPLATE_ASSET_STEPS.map((step) => step(templates)) : [];
+    templateSteps = templates ? Object.values(TEMPLATE_SCREENS).map((step) => step(templates)) : [];
   } catch (err) {
     throw reasonOf(err);
   }
@@ -68,28 +76,20 @@ function pushUrl(list: AssetRequest[], url: unknown, type: AssetType): void {
   if (typeof url === 'string' && url !== '') list.push({ url, type });
 }
 
-/** One template screen's queue requests; rejects with the reason when a member is missing. */
-function templateMember(collect: (templates: Record<string, unknown>) => AssetRequest[]) {
-  return async (head: unknown, addAssets: AddAssets): Promise<void> => {
-    const templates = isRecord(head) ? templatesOf(head) : null;
-    if (!templates) return;
-    let list: AssetRequest[];
-    try {
-      list = collect(templates);
-    } catch (err) {
-      throw reasonOf(err);
-    }
-    await queueAll(list, addAssets);
-  };
-}
 
-export const parseTemplateCoverAssets = templateMember(coverAssets);
-export const parseTemplateDialogAssets = templateMember(dialogAssets);
-export const parseTemplateMenuAssets = templateMember(menuAssets);
-export const parseTemplateKvMenuAssets = templateMember(kvMenuAssets);
-export const parseTemplateMainMenuAssets = templateMember(mainMenuAssets);
-export const parseTemplateSettingsAssets = templateMember(settingsAssets);
-export const parseTemplateOptionAssets = templateMember(optionAssets);
-export const parseTemplatePlaybackAssets = templateMember(playbackAssets);
-export const parseTemplateRecordAssets = templateMember(recordAssets);
-export const parseTemplateSoundAssets = templateMember(soundAssets);
+/**
+ * Queues the files of one template screen of the kept head, read by the same
+ * step intake uses; rejects with the reason when the screen lacks a member.
+ * A head without templates queues nothing.
+ */
+export async function queueTemplateAssets(head: unknown, screen: TemplateScreen, addAssets: AddAssets): Promise<void> {
+  const templates = isRecord(head) ? templatesOf(head) : null;
+  if (!templates) return;
+  let list: AssetRequest[];
+  try {
+    list = TEMPLATE_SCREENS[screen](templates);
+  } catch (err) {
+    throw reasonOf(err);
+  }
+  await queueAll(list, addAssets);
+}

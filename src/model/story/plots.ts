@@ -2,9 +2,19 @@
 import { fail, ok, type ReadResult } from './result';
 import { isRecord } from '../../common/utils/safe';
 import type { AudioSpec, Plot, PlotSoundChannels } from './types';
+import { checkViewPlacements } from './viewCheck';
 
 /** Lines naming each damaged record that reading replaced or let through. */
 export type DamageReport = (line: string) => void;
+
+// Option entries that were no records: they keep their place (choices are
+// remembered by position) but are never offered.
+const passedOverOptions = new WeakSet<object>();
+
+/** Whether an option or condition option stands in for a damaged entry and is not offered. */
+export function isPassedOver(entry: unknown): boolean {
+  return typeof entry === 'object' && entry !== null && passedOverOptions.has(entry);
+}
 
 function uuidOf(record: unknown): string {
   return isRecord(record) && typeof record.uuid === 'string' ? ` (uuid ${record.uuid})` : '';
@@ -15,7 +25,8 @@ function uuidOf(record: unknown): string {
  * in the report and made harmless in place, so the rest of the story still plays:
  * a plot that is not a record becomes an empty command plot, a command that is not
  * a record an empty command, a branch that is not a list an empty one (all of them
- * complete at once). A command whose `type` is not a text stays as it is; the
+ * complete at once); an option that is not a record keeps its place but is never
+ * offered, and a view placement, event or action that is not a record is left out. A command whose `type` is not a text stays as it is; the
  * command runner completes unknown commands at once. A command without an `args`
  * list gets an empty one.
  */
@@ -46,6 +57,7 @@ function checkPlot(list: unknown[], i: number, where: string, report: DamageRepo
   }
   checkBranches(plot, 'options', `${where}${uuidOf(plot)}.options`, 'plots', report);
   checkBranches(plot, 'condition_options', `${where}${uuidOf(plot)}.condition_options`, 'plots', report);
+  checkViewPlacements(plot, 'views', `${where}${uuidOf(plot)}.views`, report);
 }
 
 function checkCommands(list: unknown[], where: string, report: DamageReport): void {
@@ -61,6 +73,8 @@ function checkCommands(list: unknown[], where: string, report: DamageReport): vo
     if (!Array.isArray(cmd.args)) cmd.args = [];
     if (cmd.type === 'options' || cmd.type === 'conditionOptions') {
       checkBranches(cmd, 'args', `${at}${uuidOf(cmd)}.args`, 'commands', report);
+    } else if (cmd.type === 'addView') {
+      checkViewPlacements(cmd, 'args', `${at}${uuidOf(cmd)}.args`, report);
     }
   }
 }
@@ -80,8 +94,9 @@ function checkBranches(
     const at = `${where}[${i}]`;
     let entry = entries[i];
     if (!isRecord(entry)) {
-      report(`${at} is not an entry; it is an empty branch`);
+      report(`${at} is not an option; it is passed over`);
       entry = entries[i] = {};
+      passedOverOptions.add(entry);
     }
     const branch = (entry as Record<string, unknown>)[member];
     if (branch === undefined || branch === null) {

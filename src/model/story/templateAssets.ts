@@ -137,9 +137,3 @@ export function soundAssets(templates: Rec): AssetRequest[] {
   picture(list, screenOf(templates, 'sound'), 'audio');
   return list;
 }
-
-/** The template screens in the order intake visits them. */
-export const TEMPLATE_ASSET_STEPS = [
-  coverAssets, dialogAssets, menuAssets, kvMenuAssets, mainMenuAssets,
-  settingsAssets, optionAssets, playbackAssets, recordAssets, soundAssets,
-] as const;

@@ -15,6 +15,7 @@ import * as boot from './scene/bootScreen';
 import { createBootState } from './scene/bootState';
 import { builtInImages, offlineWeatherFrames, queueImages } from './scene/builtInImages';
 import { readConfigFile } from './scene/config';
+import { requestPackageHead } from './scene/packageHead';
 import { prefersAutoRenderer } from './scene/renderer';
 
 // The engine adaptations go in once, before any game exists.
@@ -167,10 +168,10 @@ export class Scene {
       this.addLog('加载用户配置.. ' + text, true);
     };
     try {
-      const head = await request(vars.uuid, onProgress);
+      const head = await requestPackageHead(request, vars.uuid, onProgress);
       this.addLog('加载用户配置..【成功】', true);
-      // The story model's head check reads it before anything trusts it.
-      return head as GameInfo;
+      // The story model's head check reads the rest before anything trusts it.
+      return head;
     } catch (failure) {
       this.addLog('发生错误：' + String(failure));
       throw failure;

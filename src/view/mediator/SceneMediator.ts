@@ -7,14 +7,17 @@ import { Scene } from '../component/Scene';
 import { backgroundFlex, designStageSize, type FittablePicture } from './scene/background-fit';
 import { cmdPlotLoadResources } from './scene/commands/resources';
 import type { ChapterLike, CommandBlock, PlayContextLike } from './scene/commands/types';
+import { generateLayers } from './scene/layers';
 import { wirePlotPlayer, type PlotWiring } from './scene/plot-wiring';
 import type { CommandPlotSnap } from './scene/plot/ports';
 import { runStartupChain } from './scene/preloading';
 import { registerScreenMediators } from './scene/screens';
 import { showSceneGuideTip } from './scene/guide/guide-view';
 import {
-  assetsLoaderStart, onPreloadingComplete, onPreloadingProgress, showStoryLogo, type LoadBody, type StartupModel,
+  assetsLoaderStart, onPreloadingComplete, showStoryLogo, type LoadBody, type StartupModel,
 } from './scene/startup-chain';
+import { doEffectsAnimation, type FrameGroup } from './scene/weather';
+import { Utils } from '../../common/Utils';
 import { tweenFromPromise, tweenToPromise } from './scene/tween-promises';
 import { getFlashvars } from '../../common/flashvars';
 import { scaleInputView, showInputView } from './text-input/tree';
@@ -102,8 +105,37 @@ export class SceneMediator extends Mediator<Scene> {
   /** The plot player and the input members, built once the stage and the model exist. */
   private get plot(): PlotWiring | null {
     const stage = this.getViewComponent();
-    if (!this.wiring && stage?.game && this.sceneProxy) this.wiring = wirePlotPlayer(stage, this.sceneProxy);
+    if (!this.wiring && stage?.game && this.sceneProxy) {
+      this.wiring = wirePlotPlayer(stage, this.sceneProxy, {
+        gameOver: () => this.gameOver(),
+        doEffectsAnimation: (group) => this.doEffectsAnimation(group),
+      });
+    }
     return this.wiring;
+  }
+
+  /** Creates the sixteen layers of the stack in the story model's fields. */
+  generateLayers(): void {
+    const game = this.getViewComponent()?.game;
+    if (game && this.sceneProxy) generateLayers(game, this.sceneProxy);
+  }
+
+  /** Loads the listed files (at start-up every queued file), then sends `completion` with the body. */
+  assetsLoaderStart(completion: string, body?: LoadBody): Promise<void> {
+    const stage = this.getViewComponent();
+    const model = this.sceneProxy as unknown as StartupModel | null;
+    if (!stage || !model) return Promise.resolve();
+    return assetsLoaderStart(stage, model, completion, body);
+  }
+
+  /** Runs a group of frame images as a looping animation, 40 ms a frame. */
+  doEffectsAnimation(group: FrameGroup): Promise<void> {
+    return doEffectsAnimation(group, (ms) => Utils.timeout(ms));
+  }
+
+  /** Opens the end screen. */
+  gameOver(): void {
+    this.sceneProxy?.showEnd();
   }
 
   showPlot(context: PlayContextLike, chapter: ChapterLike, plotIndex: number, snap?: CommandPlotSnap | null, loadData?: unknown): void {
@@ -222,10 +254,7 @@ export class SceneMediator extends Mediator<Scene> {
   }
 
   private loadPlotAssets(body: LoadBody | undefined): void {
-    const stage = this.getViewComponent();
-    const model = this.sceneProxy as unknown as StartupModel | null;
-    if (!stage || !model) return;
-    assetsLoaderStart(stage, model, AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED, body ?? {})
+    this.assetsLoaderStart(AppConstants.SCENE_PLOT_LOAD_ASSETS_LOADED, body ?? {})
       .catch((failure) => console.log('plot files failed to load: ' + String(failure)));
   }
 
@@ -240,9 +269,10 @@ export class SceneMediator extends Mediator<Scene> {
     const stage = this.getViewComponent();
     const model = this.sceneProxy as unknown as StartupModel | null;
     if (!stage || !model) return;
-    const step = name === AppConstants.SCENE_PRELOADING_PROGRESS ? onPreloadingProgress
-      : name === AppConstants.SCENE_PRELOADING_COMPLETE ? onPreloadingComplete : showStoryLogo;
-    step(stage, model).catch((failure) => console.log(name + ' failed: ' + String(failure)));
+    const done = name === AppConstants.SCENE_PRELOADING_PROGRESS
+      ? this.assetsLoaderStart(AppConstants.SCENE_PRELOADING_COMPLETE)
+      : (name === AppConstants.SCENE_PRELOADING_COMPLETE ? onPreloadingComplete : showStoryLogo)(stage, model);
+    done.catch((failure) => console.log(name + ' failed: ' + String(failure)));
   }
 
   private async startup(): Promise<void> {
@@ -256,6 +286,7 @@ export class SceneMediator extends Mediator<Scene> {
       sceneProxy,
       screenCaptured: () => this.screenCaptured(),
       screenReleased: () => this.screenReleased(),
+      generateLayers: () => this.generateLayers(),
     });
   }
 }

@@ -3,6 +3,7 @@ import { Dialog } from '/src/common/Dialog.ts';
 import { configureSettings } from '/src/common/settings.ts';
 import { emptyFlashvars } from '/src/common/flashvars.ts';
 import { loadPackageHead } from '/src/view/mediator/scene/package-head.ts';
+import { requestPackageHead } from '/src/view/component/scene/packageHead.ts';
 
 window.flashvars = emptyFlashvars();
-Object.assign(window, { requests, Dialog, configureSettings, emptyFlashvars, loadPackageHead });
+Object.assign(window, { requests, Dialog, configureSettings, emptyFlashvars, loadPackageHead, requestPackageHead });

@@ -1,7 +1,7 @@
 // The page side of the story model's restart: dialogs and the way out to the
 // platform app.
 import { Dialog } from '../../../common/Dialog';
-import { getSettings } from '../../../common/settings';
+import { appDownloadPage } from '../../../common/settings';
 import type { RestartServices } from '../../../model/restart';
 import { browserPage, type CoverPage } from './page';
 
@@ -12,8 +12,7 @@ export function restartServices(page: CoverPage = browserPage): Pick<RestartServ
       error: (text) => Dialog.error(text),
     },
     openAppPage: () => {
-      const address = getSettings().appPage;
-      if (address) page.navigate(address);
+      page.navigate(appDownloadPage());
     },
   };
 }

@@ -20,7 +20,7 @@ import { phaserStage } from './plot/phaser-stage';
 import { PlotPlayer } from './plot/PlotPlayer';
 import type { PlotHostPort, PlotLoadPort, PlotModel, PlotPorts } from './plot/ports';
 import { phaserScreenSource } from './plot/screen-source';
-import { clearWeather, sceneWeather } from './weather';
+import { clearWeather, sceneWeather, type FrameGroup } from './weather';
 import { sceneEffects, type SceneEffects } from './effects';
 import { drawPlotBackdrop } from './plot/backdrop';
 import { phaserImages } from './images/wiring';
@@ -92,7 +92,13 @@ function hostPort(proxy: SceneProxy): PlotHostPort {
   };
 }
 
-export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
+/** Members of the scene mediator that the plot steps reach it by. */
+export interface SceneMembers {
+  gameOver(): void;
+  doEffectsAnimation(group: FrameGroup): Promise<void>;
+}
+
+export function wirePlotPlayer(scene: Scene, proxy: SceneProxy, members: SceneMembers): PlotWiring {
   const game = scene.game;
   const stageSize = designStageSize(getFlashvars().vertical);
   const input = sceneInput(game, proxy, stageSize);
@@ -105,7 +111,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
   });
   const hideGlobalViews = (hidden: string[]) => views.port.applyGlobalViewVisibility(false, hidden);
   const dialog = sceneDialog(game, proxy, expression, stageSize, (text) => proxy.addPlayBackContent(text));
-  const weather = sceneWeather(game, proxy);
+  const weather = sceneWeather(game, proxy, (group) => members.doEffectsAnimation(group));
   const effects = sceneEffects(game, proxy);
   const bubbles = sceneBubbles(game, proxy, hideGlobalViews);
 
@@ -173,7 +179,7 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy): PlotWiring {
       removeViewKey: (keys) => views.views.removeViewKey(keys),
       addBubbleBorder: (bubbleMode) => bubbles.addDetachedPane(bubbleMode),
       clearBubbleData: (position) => proxy.clearBubbleData(position),
-      gameOver: () => proxy.showEnd(),
+      gameOver: () => members.gameOver(),
     },
     load,
     host: hostPort(proxy),

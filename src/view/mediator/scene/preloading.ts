@@ -5,7 +5,6 @@ import { getFlashvars } from '../../../common/flashvars';
 import { waitForContinue } from './continue-press';
 import { addLoadingToastLayer, addToastLayer } from './guide/toast-layers';
 import { bindKeys, bindScreenHold } from './keys';
-import { generateLayers } from './layers';
 import { loadPackageHead } from './package-head';
 
 /** What the start-up chain needs from the mediator that runs it. */
@@ -14,6 +13,7 @@ export interface StartupHost {
   readonly sceneProxy: SceneProxy;
   screenCaptured(): void;
   screenReleased(): void;
+  generateLayers(): void;
 }
 
 /**
@@ -56,7 +56,7 @@ export async function runStartupChain(host: StartupHost): Promise<void> {
   sceneProxy.viewComponent = stage;
   bindKeys(game, sceneProxy);
   bindScreenHold(game, () => host.screenCaptured(), () => host.screenReleased());
-  generateLayers(game, sceneProxy);
+  host.generateLayers();
   game.load.crossOrigin = 'anonymous';
 
   await stage.preLoad();

@@ -69,11 +69,6 @@ export async function assetsLoaderStart(
   model.sendNotification(completion, body);
 }
 
-/** On SCENE_PRELOADING_PROGRESS. */
-export function onPreloadingProgress(stage: StartupStage, model: StartupModel): Promise<void> {
-  return assetsLoaderStart(stage, model, AppConstants.SCENE_PRELOADING_COMPLETE);
-}
-
 function createClickSound(game: Phaser.Game, model: StartupModel): void {
   const sound = model.json_data?.template?.json?.sound;
   if (!sound?.url || !game.cache.checkSoundKey(sound.url)) return;

@@ -1,4 +1,5 @@
 // Option buttons with their countdowns, and condition options that choose by themselves.
+import { isPassedOver } from '../../../../model/story/plots';
 import type { ConditionOption, OptionItem, OptionTemplate, OptionTimer } from '../../../../model/story/types';
 import type { CaptionStyle } from '../../../component/widgets/caption';
 import type { OptionChoice } from '../commands/types';
@@ -104,7 +105,7 @@ export function showOptions(
   if (held >= 0) return Promise.resolve({ type: 2, index: held });
 
   const list = options ?? [];
-  if (list.length === 0) {
+  if (!list.some((option) => !isPassedOver(option))) {
     model.optionLayer?.destroy(true);
     return Promise.resolve({ type: 0 });
   }
@@ -195,6 +196,8 @@ export function showOptions(
 
     const template = model.json_data?.template?.json?.option;
     list.forEach((option, position) => {
+      // A damaged entry keeps its position so later choices keep theirs.
+      if (isPassedOver(option)) return;
       const look = optionLook(option, template, env.isImageCached, model.json_data);
       const soundUrl = option.sound?.url;
       const state: OptionState = { option, look, enabled: true, event: null, button: undefined as unknown as OptionButton };

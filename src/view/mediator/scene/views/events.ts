@@ -1,6 +1,7 @@
 // The tap rule and the event dispatch of author-made views. No engine here:
 // keys, guards and actions come through the environment.
 import type { ViewAction, ViewEvent } from '../../../../model/story/types';
+import { viewKeyCode } from './tree';
 
 export const TAP_DELAY_MS = 200;
 
@@ -97,7 +98,8 @@ export async function dispatchViewEvent(source: EventSource, trigger: string, en
         collected.push(event);
         continue;
       }
-      const key = env.keyFor(Number(event.keyCode));
+      const code = viewKeyCode(event.keyCode);
+      const key = code === null ? undefined : env.keyFor(code);
       key?.onUp.add(() => {
         if (env.holds(event.expression)) void env.runActions((event.events ?? []) as RunAction[], 'onKeyUp');
       });

@@ -56,26 +56,49 @@ export type ViewKeys = Array<KeyLike | undefined>;
 
 type ViewMap = Record<string, ViewDef | undefined>;
 
-function keyEvents(events: readonly ViewEvent[] | undefined | null): number[] {
-  return (Array.isArray(events) ? events : []).filter((event) => event?.type === 'onKeyUp').map((event) => Number(event.keyCode));
+/** Key codes index plain arrays here and in the engine: only the codes a key can have. */
+const HIGHEST_KEY_CODE = 255;
+
+/** The key code of an "onKeyUp" event: a whole number from 0 to 255 (a text of digits counts); else null. */
+export function viewKeyCode(raw: unknown): number | null {
+  const code = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
+  return Number.isInteger(code) && code >= 0 && code <= HIGHEST_KEY_CODE ? code : null;
 }
 
-function definitionKeyCodes(viewMap: ViewMap, uuid: string, out: number[], depth = 0): void {
+type SkippedKey = (raw: unknown) => void;
+
+function keyEvents(events: readonly ViewEvent[] | undefined | null, skipped?: SkippedKey): number[] {
+  const codes: number[] = [];
+  for (const event of Array.isArray(events) ? events : []) {
+    if (event?.type !== 'onKeyUp') continue;
+    const code = viewKeyCode(event.keyCode);
+    if (code === null) skipped?.(event.keyCode);
+    else codes.push(code);
+  }
+  return codes;
+}
+
+function definitionKeyCodes(viewMap: ViewMap, uuid: string, out: number[], skipped: (where: string) => SkippedKey, depth = 0): void {
   const def = viewMap[uuid];
   // A definition that contains itself would never end.
   if (!def || depth > 32) return;
-  out.push(...keyEvents(def.events));
+  out.push(...keyEvents(def.events, skipped(`view ${uuid}`)));
   for (const child of (def as { children?: { ref: string; events?: ViewEvent[] }[] }).children ?? []) {
-    definitionKeyCodes(viewMap, child.ref, out, depth + 1);
-    out.push(...keyEvents(child.events));
+    definitionKeyCodes(viewMap, child.ref, out, skipped, depth + 1);
+    out.push(...keyEvents(child.events, skipped(`placement of view ${child.ref} in view ${uuid}`)));
   }
 }
 
-/** The "onKeyUp" codes of a view tree: its definition, each child's definition and placement, then the placement. */
+/**
+ * The "onKeyUp" codes of a view tree: its definition, each child's definition and
+ * placement, then the placement. A code no key can have is named on the console and left out.
+ */
 export function viewKeyCodes(viewMap: ViewMap, uuid: string, placementEvents: unknown): number[] {
   const codes: number[] = [];
-  definitionKeyCodes(viewMap, uuid, codes);
-  codes.push(...keyEvents(placementEvents as ViewEvent[]));
+  const skipped = (where: string): SkippedKey => (raw) =>
+    console.warn(`Damaged story package: key code ${JSON.stringify(raw) ?? String(raw)} of ${where} is not a key (0 to ${HIGHEST_KEY_CODE}); it is not bound`);
+  definitionKeyCodes(viewMap, uuid, codes, skipped);
+  codes.push(...keyEvents(placementEvents as ViewEvent[], skipped(`placement of view ${uuid}`)));
   return codes;
 }
 
@@ -84,7 +107,6 @@ export function registerViewKey(
   viewMap: ViewMap, uuid: string, placementEvents: unknown, keys: ViewKeys, keyboard: KeyboardLike,
 ): void {
   for (const code of viewKeyCodes(viewMap, uuid, placementEvents)) {
-    if (!Number.isFinite(code)) continue;
     keyboard.removeKey(code);
     keys[code] = keyboard.addKey(code);
   }
@@ -108,7 +130,6 @@ export function removeViewKeyByInstance(view: unknown, keys: ViewKeys, keyboard:
   if (typeof view !== 'object' || view === null) return;
   const def = viewMap[definitionName((view as { name?: unknown }).name)];
   for (const code of keyEvents(def?.events)) {
-    if (!Number.isFinite(code)) continue;
     keyboard.removeKey(code);
     delete keys[code];
   }

@@ -53,6 +53,8 @@ export class SceneWeather {
     private readonly engine: WeatherEngine,
     private readonly host: WeatherHost,
     private readonly vertical: () => boolean,
+    /** Runs a group of frames as a loop; the scene mediator's member on the stage. */
+    private readonly animate: (group: FrameGroup) => Promise<void> = (group) => doEffectsAnimation(group, (ms) => engine.pause(ms)),
   ) {}
 
   /** Removes the weather shown and starts the named one when its frames are ready. */
@@ -112,7 +114,7 @@ export class SceneWeather {
       group = this.engine.createGroup(layer, entry.group);
       if (usesFrames(entry, this.vertical())) {
         for (let frame = 0; frame < entry.frames; frame++) this.engine.addFrame(group, weatherFrameKey(entry, frame));
-        void doEffectsAnimation(group, (ms) => this.engine.pause(ms));
+        void this.animate(group);
       } else {
         this.engine.addScrollingWind(group);
       }
