@@ -14,7 +14,7 @@ import { jsonp } from './common/jsonp';
 import { getJson, xhrLoad, xhrSend } from './common/XmlHttpRequest';
 import { aesEncrypt, decryptBase64, encodeBase64, md5Hex } from './common/utils/cipher';
 import { localStorageGetItem, localStorageRemoveItem, localStorageSetItem } from './common/utils/storage';
-import { clockState, localTime } from './common/utils/clock';
+import { clockState, curLocalTime, localTime, serverTimeSettled } from './common/utils/clock';
 import { getUidByCookie } from './common/utils/cookies';
 
 /** The login server's cookie user id must not hold start-up long. */
@@ -38,6 +38,8 @@ export function pageAccountServices(): AccountFrameServices {
       get timeOffset() {
         return clockState.timeOffset;
       },
+      deviceSeconds: () => curLocalTime(),
+      serverTimeSettled: (ms) => serverTimeSettled(ms),
     },
     getUidByCookie: () => getUidByCookie(),
     host: pageAccountHost(globalThis),

@@ -281,6 +281,7 @@ describe('records from commands, the host and a failing store', () => {
     await tapSlot(page, 4);
     await waitFor(page, `${MODEL}.toastLayer.getByName('typeError').visible === true`);
     expect(await toastShown(page)).toContain('存档失败，请检查您的网络哦~');
+    expect(await toastShown(page)).not.toContain('存档成功，下次可以从这里读档继续哦~');
     await page.waitForTimeout(1000);
     await tapSlot(page, 3);
     await page.waitForTimeout(300);
@@ -296,6 +297,90 @@ describe('records from commands, the host and a failing store', () => {
     await tapSlot(page, 3);
     await lineShown(page, LINES[1]!);
     expect(await page.evaluate(`${MODEL}.context.values[0].value`)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('records under storage faults and a change of reader', () => {
+  const slotKey = (page: Page) => page.evaluate('window.flashvars.uuid + window.flashvars.uid') as Promise<string>;
+  const stored = (page: Page, key: string) => page.evaluate(`JSON.parse(localStorage.getItem(${JSON.stringify(key)}) ?? 'null')`) as
+    Promise<Array<Record<string, unknown>> | null>;
+
+  async function saveInto(page: Page, slot: number): Promise<void> {
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    await page.waitForTimeout(300);
+    await tapSlot(page, slot);
+    await waitFor(page, slotPictured(slot));
+  }
+
+  it('a damaged slot 2 in storage: a save into it, then a reload, brings the saved line back', async () => {
+    const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 } });
+    const { page, errors } = await openPage(context);
+    const key = await slotKey(page);
+    const damaged = [{}, {}, '{', 7, { plotUuid: 'gone', timestamp: 3 }];
+    await page.evaluate(`localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(damaged))})`);
+    await page.reload();
+    await reachCover(page);
+    await playToSecondLine(page);
+    await saveInto(page, 2);
+    await waitFor(page, `${MODEL}.toastLayer.getByName('typeSuccess')?.visible === true`);
+    expect(await toastShown(page)).toContain('存档成功，下次可以从这里读档继续哦~');
+    const after = (await stored(page, key))!;
+    expect(after[2]!.cmdUuid).toBe('e2e-rec-say-1');
+    // The other damaged entries stay as they were; the one replaced is kept aside.
+    expect(after.slice(3, 5)).toEqual([7, { plotUuid: 'gone', timestamp: 3 }]);
+    expect(await page.evaluate(`localStorage.getItem(${JSON.stringify(key + '.unreadable.2')})`)).toBe('"{"');
+
+    await page.reload();
+    await reachCover(page);
+    await tapButton(page, 'coverLayer', 'cover_button_load');
+    await waitFor(page, slotPictured(2));
+    await shot(page, 'damaged-slot-saved');
+    await tapSlot(page, 2);
+    await lineShown(page, LINES[1]!);
+    expect(await page.evaluate(`${MODEL}.context.values[0].value`)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('two readers on one page keep their own slots, also through the automatic save', async () => {
+    const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 } });
+    const { page, errors } = await openPage(context);
+    await page.evaluate(`window.setLoginInfo({ uid: 'reader1' })`);
+    await playToSecondLine(page);
+    await saveInto(page, 1);
+    const first = await slotKey(page);
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(page, `${MODEL}.recordLayer.visible === false && ${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
+
+    // Another reader signs in on the same page; the story's automatic save and a manual one follow.
+    await page.evaluate(`window.setLoginInfo({ uid: 'reader2' })`);
+    const second = await slotKey(page);
+    expect(second).not.toBe(first);
+    expect(await page.evaluate(`${MODEL}.saveRecord(6, true).then((record) => !!record)`)).toBe(true);
+    await saveInto(page, 3);
+    const mine = (await stored(page, first))!;
+    const theirs = (await stored(page, second))!;
+    expect(mine.map((slot) => !!slot.plotUuid)).toEqual(Array.from({ length: 12 }, (_, i) => i === 1));
+    expect(theirs.map((slot) => !!slot.plotUuid)).toEqual(Array.from({ length: 12 }, (_, i) => i === 3 || i === 6));
+
+    // Back to the first reader: the load screen shows only their slot.
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(page, `${MODEL}.recordLayer.visible === false`);
+    await page.evaluate(`window.setLoginInfo({ uid: 'reader1' })`);
+    await page.evaluate(`${MODEL}.showLoad()`);
+    await waitFor(page, `${MODEL}.recordLayer.visible === true && ${MODEL}.bToSaveFile === false`);
+    await waitFor(page, slotPictured(1));
+    await page.waitForTimeout(300);
+    await shot(page, 'first-reader-slots');
+    expect((await slotShown(page, 3)).time).toBe('');
+    expect((await slotShown(page, 6)).time).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -32,6 +32,8 @@ export interface Harness {
   id: AccountIdentity;
   model: AccountModel;
   storage: Map<string, string>;
+  /** Writes the store refuses (a full store, a host without the write call). */
+  failWrites: { on: boolean };
   toasts: Array<[number, string]>;
   notes: string[];
   android: (AndroidGameHost & { values: Map<string, string> }) | null;
@@ -51,6 +53,7 @@ export async function startAccountHarness(): Promise<{ platform: FakePlatform; m
   function make(over: Partial<AccountIdentity> = {}, withAndroid = false): Harness {
     const id = identity(over);
     const storage = new Map<string, string>();
+    const failWrites = { on: false };
     const toasts: Array<[number, string]> = [];
     const notes: string[] = [];
     const cookie = { uid: '' };
@@ -79,10 +82,14 @@ export async function startAccountHarness(): Promise<{ platform: FakePlatform; m
       cipher: { aesEncrypt, md5: md5Hex, encodeBase64, decryptBase64 },
       storage: {
         localStorageGetItem: (k) => storage.get(k) ?? null,
-        localStorageSetItem: (k, v) => void storage.set(k, v),
+        localStorageSetItem: (k, v) => {
+          if (failWrites.on) return false;
+          storage.set(k, v);
+          return true;
+        },
         localStorageRemoveItem: (k) => void storage.delete(k),
       },
-      clock: { localTime: 1_700_000_000, timeOffset: 5 },
+      clock: { localTime: 1_700_000_000, timeOffset: 5, deviceSeconds: () => 1_700_000_000, serverTimeSettled: async () => undefined },
       getUidByCookie: () => cookie.uid,
       host: { android: () => android, iosPageGameStart: () => undefined, iosMessageGameStart: () => undefined },
       showToast: (kind, text) => void toasts.push([kind, text]),
@@ -91,7 +98,7 @@ export async function startAccountHarness(): Promise<{ platform: FakePlatform; m
       delay: () => Promise.resolve(),
       log: () => undefined,
     };
-    return { platform, id, model, storage, toasts, notes, android, cookie, jsonpAnswer, services, account: new AccountService(model, services) };
+    return { platform, id, model, storage, failWrites, toasts, notes, android, cookie, jsonpAnswer, services, account: new AccountService(model, services) };
   }
 
   return {

@@ -62,12 +62,13 @@ describe('server time and local clock', () => {
     expect(Utils.localTime).toBe(T + 4);
   });
 
-  it('leaves the time slots alone while the server time is unknown', () => {
+  it('reads the device time while the server time is unknown', () => {
     manualClock(T * 1000);
     Utils.localUpdateTime();
     const ctx = context();
     Utils.updateContextTimeValues(ctx);
-    expect(ctx.systemValues.map((e) => e.value)).toEqual(context().systemValues.map((e) => e.value));
+    expect(ctx.systemValues[2]!.value).toBe(T);
+    expect(ctx.systemValues[3]!.value).toBe(new Date(T * 1000).getFullYear());
   });
 
   it.each([
@@ -76,14 +77,14 @@ describe('server time and local clock', () => {
     ['an answer without a time', { status: 0, data: {} }, 'Get file failed, no timestamp'],
   ])('rejects %s and keeps the time unknown', async (_, body, text) => {
     manualClock(T * 1000);
-    await expect(Utils.getTimeOffset(answer(body))).rejects.toBe(text);
+    await expect(Utils.getTimeOffset(answer(body), { retryDelaysMs: [] })).rejects.toBe(text);
     expect(Utils.timeStamp).toBe(-1);
     expect(Utils.timeOffset).toBe(0);
   });
 
   it('passes a failed request on as its text', async () => {
     manualClock(T * 1000);
-    await expect(Utils.getTimeOffset(() => Promise.reject('error readyState: 4, status: 0'))).rejects.toBe(
+    await expect(Utils.getTimeOffset(() => Promise.reject('error readyState: 4, status: 0'), { retryDelaysMs: [] })).rejects.toBe(
       'error readyState: 4, status: 0',
     );
   });

@@ -65,7 +65,7 @@ export function recordHarness(
       account.cloud.set(slot, JSON.stringify(model.savedPlotsData![slot]));
       return Promise.resolve();
     },
-    localRecFileToUidRecFile: () => undefined,
+    localRecFileToUidRecFile: () => true,
     adoptCookieUser: () => false,
     getUserInfoFromWap: async () => undefined,
     getPayInfo: async () => [],

@@ -165,7 +165,7 @@ describe('opening the records', () => {
     const steps: string[] = [];
     let moved = 0;
     h.account.adoptCookieUser = () => { steps.push('cookie'); return true; };
-    h.account.localRecFileToUidRecFile = () => { moved++; };
+    h.account.localRecFileToUidRecFile = () => { moved++; return true; };
     h.account.getPayInfo = async () => { steps.push('values'); return []; };
     h.model.showRecord = () => void steps.push(`screen save=${h.model.bToSaveFile}`);
     h.model.menuLayer!.visible = true;
@@ -210,8 +210,8 @@ describe('slot taps', () => {
 
     expect(await h.book.clickSlot(0, 1)).toBe('loaded');
     expect(h.model.calls).toEqual(expect.arrayContaining(['teardown', 'onResume', 'showMenu', 'notifyGameStarted']));
-    // The resumed dialog command adds its own line again.
-    expect(h.model.playbackData).toEqual(['line one']);
+    // Every line comes back; the resumed dialog line does not add itself again (the scene skips it).
+    expect(h.model.playbackData).toEqual(['line one', 'line two']);
     expect(h.model.visibleLayout).toEqual([]);
     expect(h.model.coverLayer!.visible).toBe(false);
     const [context, chapter, index, snap, loadData] = h.model.preloaded[0]!;

@@ -106,6 +106,24 @@ describe('plot sequencing', () => {
     expect(past.model.getNextCommand).toHaveBeenNthCalledWith(1, past.model.context, top, 2, { type: 'insert' });
   });
 
+  it('a record load resumed on a dialog line keeps the saved backlog line, and the next lines are added', async () => {
+    const commands = [cmd('showDialog', [{ speaking: { data: 'saved' } }]), cmd('showDialog', [{ speaking: { data: 'next' } }])];
+    const top = { commands, parentInfo: null, parentCmdIndex: -1 };
+    const chapter = { uuid: 'c', plots: [commandPlot('p', ...commands)] };
+    const lines = async (loadData: unknown) => {
+      const h = createHarness();
+      vi.mocked(h.model.getNextCommand).mockImplementation((_c, block, index) => ({ info: block, index: index + 1 }));
+      h.player.showPlot(h.model.context, chapter, 0, { cmdIndex: 0, cmdInfo: top, cmdScreenSnap: { bk: null } }, loadData);
+      await h.clock.flush();
+      h.press();
+      await h.clock.flush();
+      return vi.mocked(h.ports.dialog.addBacklogLine).mock.calls.map(([line]) => (line as { speaking: { data: string } }).speaking.data);
+    };
+    expect(await lines({ music: null })).toEqual(['next']);
+    // Resuming after an insert is no record load: its dialog line is new.
+    expect(await lines(undefined)).toEqual(['saved', 'next']);
+  });
+
   it('rebuilds the saved bubble panes when resuming', async () => {
     const h = createHarness();
     h.model.saveBubbleDataVector = [{ bubbleMode: { index: 3 }, bubble: [1, 2], curbubble: [2], ishide: false, iscurrent: true }];

@@ -122,13 +122,16 @@ describe('preloadingBegin', () => {
     ['answers', () => Promise.resolve(30)],
     ['fails', () => Promise.reject('Get file failed, no response data')],
     ['throws', () => { throw new Error('no request'); }],
-  ])('starts the local clock after the server time %s, and the option trace once', async (_, getTimeOffset) => {
+  ])('starts the local clock at once, asks the server time (which %s), and the option trace once', async (_, getTimeOffset) => {
     const localUpdateTime = vi.fn();
     const sendSelOptions = vi.fn();
-    const { proxy } = setup({ utils: { getTimeOffset, localUpdateTime, sendSelOptions } });
+    const asked = vi.fn(getTimeOffset);
+    const { proxy } = setup({ utils: { getTimeOffset: asked, localUpdateTime, sendSelOptions } });
     proxy.preloadingBegin();
-    expect(localUpdateTime).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(localUpdateTime).toHaveBeenCalledOnce());
+    expect(localUpdateTime).toHaveBeenCalledOnce();
+    expect(asked).toHaveBeenCalledOnce();
+    await Promise.resolve();
+    expect(localUpdateTime).toHaveBeenCalledOnce();
     expect(sendSelOptions).toHaveBeenCalledOnce();
   });
 

@@ -1,5 +1,5 @@
 // Time slots of the play context, date texts and the cancellable pause.
-import { clockState, localTime } from './clock';
+import { currentSeconds } from './clock';
 
 export interface SystemValueEntry {
   value?: unknown;
@@ -18,12 +18,14 @@ function setSlot(list: Array<SystemValueEntry | null | undefined>, slot: number,
   else list[slot] = { value };
 }
 
-/** Server time and its calendar parts, in the device's time zone, into slots 2-8 and 10. */
+/**
+ * The time and its calendar parts, in the device's time zone, into slots 2-8 and 10:
+ * the server's once known, the device's until then.
+ */
 export function updateContextTimeValues(context: TimeValueContext | null | undefined): void {
-  if (clockState.timeStamp === -1) return;
   const list = context?.systemValues;
   if (!Array.isArray(list)) return;
-  const seconds = localTime() + clockState.timeOffset;
+  const seconds = currentSeconds();
   const at = new Date(seconds * 1000);
   setSlot(list, 2, seconds);
   setSlot(list, 3, at.getFullYear());

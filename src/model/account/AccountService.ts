@@ -65,8 +65,8 @@ export class AccountService implements AccountValueService, RefreshMembers {
     return this.reader.adoptCookieUser();
   }
 
-  localRecFileToUidRecFile(_flag?: unknown): void {
-    localRecFileToUidRecFile(this.model, this.services);
+  localRecFileToUidRecFile(_flag?: unknown): boolean {
+    return localRecFileToUidRecFile(this.model, this.services);
   }
 
   getUserInfoFromWap(): Promise<void> {

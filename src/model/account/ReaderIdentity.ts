@@ -89,6 +89,8 @@ export class ReaderIdentity {
     const model = this.model;
     model.bSignedIn = false;
     model.cloudPlotsData = null;
+    // Slots in memory are one reader's: the next use reads the new reader's own.
+    model.savedPlotsData = null;
     model.recUidBelongTo = '';
     model.gameUidBelongTo = '';
     model.payValueUid = '';

@@ -14,19 +14,26 @@ export function isBrowserClient(client: string): boolean {
   return client !== 'ios' && client !== 'android' && client !== 'wap';
 }
 
-/** Local slots kept under the story uuid alone move to the user's key, unless that key holds some. */
-export function localRecFileToUidRecFile(model: AccountModel, services: AccountServices): void {
+/**
+ * Local slots kept under the story uuid alone move to the user's key, unless that
+ * key holds some. The old key goes only once the new one is written; false when
+ * that write failed.
+ */
+export function localRecFileToUidRecFile(model: AccountModel, services: AccountServices): boolean {
   const { uuid, uid } = services.identity();
   const { storage } = services;
   const userKey = uuid + uid;
+  let moved = true;
   if (userKey !== uuid && !storage.localStorageGetItem(userKey)) {
     const old = storage.localStorageGetItem(uuid);
     if (old) {
-      storage.localStorageSetItem(userKey, old);
-      storage.localStorageRemoveItem(uuid);
+      moved = storage.localStorageSetItem(userKey, old) === true;
+      if (moved) storage.localStorageRemoveItem(uuid);
+      else services.log('The record slots could not be moved to the reader\'s key; they stay under the story key');
     }
   }
   if (model.gameUidBelongTo === '' && uid !== '') model.gameUidBelongTo = uid;
+  return moved;
 }
 
 /** The identity rules that run before a refresh: cookie id in a plain browser, login server for "wap". */

@@ -20,6 +20,7 @@ export const PAY_TEXTS = {
   cannotSave: '用户数据无法保存，请在网络恢复后重新操作',
   otherDevice: '用户数据保存失败，账号已在其他设备登录',
   signInToSync: '温馨提醒：登录后才可以同步用户数据哦～',
+  notStored: 'Save file failed, the values could not be stored locally',
 } as const;
 
 export function placeholderPayValues(): ValueDef[] {
@@ -75,9 +76,10 @@ async function requestPayContent(services: AccountServices): Promise<ReadOutcome
   let text: string;
   try {
     // Inside the try: a cipher without its keys fails here, and a read never rejects.
+    const time = await requestTime(services);
     const { url, body } = buildSignedRequest(services, 'payInfo', [
       ['gid', gid],
-      ['time', requestTime(services)],
+      ['time', time],
     ]);
     text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
   } catch (error) {
@@ -154,25 +156,48 @@ export async function savePayInfo(model: AccountModel, services: AccountServices
   const content = encodeValueList(services.cipher, contextPayValues(model));
   const identity = services.identity();
 
+  // A save that did not reach its store is a failed save, told as one.
+  const failed = (reason: string): never => {
+    services.showToast(1, PAY_TEXTS.cannotSave);
+    throw reason;
+  };
+
   if (isSingleOffline(identity)) {
-    services.host.android()?.saveGameValue?.(payKey(services), content);
-    services.storage.localStorageSetItem(payKey(services), content);
+    const android = services.host.android();
+    let hostStored = true;
+    if (android?.saveGameValue) {
+      try {
+        android.saveGameValue(payKey(services), content);
+      } catch (error) {
+        hostStored = false;
+        services.log('The host did not store the values:', failureText(error));
+      }
+    }
+    // The host's copy is read first: a host that refused would answer the old values.
+    const stored = services.storage.localStorageSetItem(payKey(services), content);
+    if (!hostStored || !stored) failed(PAY_TEXTS.notStored);
     return 'saved';
   }
 
-  const gid = signedGid(services);
+  let gid: number;
+  try {
+    gid = signedGid(services);
+  } catch (refusal) {
+    return failed(failureText(refusal));
+  }
   let text: string;
   try {
+    const time = await requestTime(services);
     const { url, body } = buildSignedRequest(services, 'payInfoSave', [
       ['content', content],
       ['gid', gid],
       ['progress', 1],
-      ['time', requestTime(services)],
+      ['time', time],
     ]);
     text = (await services.requests.xhrSend(url, body, undefined, PAY_REQUEST_TIMEOUT_MS)).responseText ?? '';
   } catch (error) {
     // Kept under the user's own key, so they are uploaded to that account only.
-    services.storage.localStorageSetItem(userPayKey(services), content);
+    if (!services.storage.localStorageSetItem(userPayKey(services), content)) services.log(PAY_TEXTS.notStored);
     services.showToast(1, PAY_TEXTS.cannotSave);
     throw failureText(error);
   }
@@ -183,7 +208,7 @@ export async function savePayInfo(model: AccountModel, services: AccountServices
   const answer = parseAnswer(text);
   if (answer.status === 0) return 'saved';
   if (answer.status === -1) {
-    services.storage.localStorageSetItem(userPayKey(services), content);
+    if (!services.storage.localStorageSetItem(userPayKey(services), content)) failed(PAY_TEXTS.notStored);
     services.showToast(2, PAY_TEXTS.signInToSync);
     return 'kept';
   }

@@ -35,9 +35,15 @@ export function signedGid(services: AccountServices): number {
   throw UNUSABLE_GID;
 }
 
-/** The local clock plus the server offset, in whole seconds. */
-export function requestTime(services: AccountServices): number {
-  return services.clock.localTime + services.clock.timeOffset;
+/** How long a signed request waits for the server time before it goes with the device's. */
+export const SIGNED_TIME_WAIT_MS = 3000;
+
+/** The local clock (the device's until it starts) plus the server offset, in whole seconds. */
+export async function requestTime(services: AccountServices): Promise<number> {
+  const { clock } = services;
+  await clock.serverTimeSettled(SIGNED_TIME_WAIT_MS);
+  const local = clock.localTime === -1 ? clock.deviceSeconds() : clock.localTime;
+  return local + clock.timeOffset;
 }
 
 export interface AppExtras {

@@ -45,7 +45,8 @@ export interface AccountCipher {
 
 export interface AccountStorage {
   localStorageGetItem(key: string): string | null;
-  localStorageSetItem(key: string, value: string): void;
+  /** false when the value did not reach the store. */
+  localStorageSetItem(key: string, value: string): boolean;
   localStorageRemoveItem(key: string): void;
 }
 
@@ -54,6 +55,10 @@ export interface AccountClock {
   readonly localTime: number;
   /** Server seconds minus device seconds. */
   readonly timeOffset: number;
+  /** Device time in whole seconds. */
+  deviceSeconds(): number;
+  /** Resolves once the server time is known or its request failed, or after `ms`. */
+  serverTimeSettled(ms: number): Promise<void>;
 }
 
 /** Server hosts and the signing salts (settings; never logged). */

@@ -210,10 +210,9 @@ export class Expression {
    * the background (one request at a time) and refreshes when it comes.
    */
   refreshTimeValues(context: PlayContext, noticeOnFailure = false): void {
-    if (this.clock.timeStamp() !== -1) {
-      this.clock.updateContextTimeValues(context);
-      return;
-    }
+    // The device's time until the server's is known, so a date never reads 1970.
+    this.clock.updateContextTimeValues(context);
+    if (this.clock.timeStamp() !== -1) return;
     if (!this.pendingTime) {
       this.pendingTime = Promise.resolve()
         .then(() => this.clock.getTimeOffset())

@@ -72,7 +72,7 @@ export interface PlayClock {
   timeStamp(): number;
   /** Asks the server for its time; rejects with a failure text. */
   getTimeOffset(): Promise<unknown>;
-  /** Writes slots 2-8 and 10 from the running clock; nothing while the server time is unknown. */
+  /** Writes slots 2-8 and 10 from the running clock: the device's time while the server's is unknown. */
   updateContextTimeValues(context: PlayContext): void;
 }
 

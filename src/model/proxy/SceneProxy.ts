@@ -178,9 +178,9 @@ export class SceneProxy extends Proxy {
 
   private startClock(): void {
     const utils = this.services.utils;
-    // The local clock starts once the server time has settled, either way.
-    const startLocal = () => utils.localUpdateTime();
-    attempt(() => utils.getTimeOffset()).then(startLocal, startLocal);
+    // The local clock runs from the device's time at once; the server's offset corrects it when it comes.
+    utils.localUpdateTime();
+    void attempt(() => utils.getTimeOffset());
   }
 
   private startOptionTrace(): void {
@@ -466,7 +466,8 @@ export class SceneProxy extends Proxy {
   getAccountInfo(): Promise<ValueDef[] | string | Record<string, unknown>> { return this.account.getAccountInfo(); }
   getFansInfo(): Promise<ValueDef[] | string> { return this.account.getFansInfo(); }
   saveAccountInfo(): Promise<void> { return this.account.saveAccountInfo(); }
-  localRecFileToUidRecFile(_flag?: unknown): void { this.account.localRecFileToUidRecFile(); }
+  /** false when the slots could not be written under the reader's key; the old key then stays. */
+  localRecFileToUidRecFile(_flag?: unknown): boolean { return this.account.localRecFileToUidRecFile(); }
   getUserInfoFromWap(): Promise<void> { return this.account.getUserInfoFromWap(); }
   /** Re-reads the login cookie; true when it named another user, who is now the reader. */
   adoptCookieUser(): boolean { return this.account.adoptCookieUser(); }
@@ -485,8 +486,8 @@ export class SceneProxy extends Proxy {
   saveRecord(slot: number, automatic = false): Promise<RecordSlot | null> { return this.records.saveRecord(slot, automatic); }
   saveData(slot: number, silent = false): Promise<void> { return this.records.saveData(slot, silent); }
   loadData(flag?: unknown): Promise<void> { return this.records.loadData(flag); }
-  /** true once the slot's plot has started; false for an empty slot, a lost plot or a failed download. */
-  loadRecord(slot: number): Promise<boolean> { return this.records.loadRecord(slot); }
+  /** true once the slot's plot has started; false for an empty slot, a lost plot, a failed download or restore. */
+  loadRecord(slot: number, automatic = false): Promise<boolean> { return this.records.loadRecord(slot, automatic); }
   showLoad(fromRecords?: unknown, callbackInfo?: screens.ScreenCallback | null): Promise<void> {
     return this.records.showLoad(fromRecords, callbackInfo ?? undefined);
   }

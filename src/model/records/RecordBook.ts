@@ -7,7 +7,7 @@ import type { ExpressionNode, Plot } from '../story/types';
 import { buildRecord, recordCommandSnap, recordLoadData } from './build';
 import { convertLegacyCloudRecord, isLegacyCloudRecord } from './legacy';
 import type { RecordModel, RecordScreen, RecordServices } from './model';
-import { emptySlots, AUTO_SLOT, type RecordSlot } from './types';
+import { emptySlots, AUTO_SLOT, SLOT_COUNT, type RecordSlot } from './types';
 import { checkSlot, readStoredSlots } from './validate';
 
 export const SAVED_TEXT = '存档成功，下次可以从这里读档继续哦~';
@@ -18,6 +18,18 @@ export const FETCH_FAILED_TEXT = '获取存档数据失败';
 export const CLOUD_TIMEOUT_MS = 15000;
 /** Where stored text that could not be read is kept before the slots are written anew. */
 export const UNREADABLE_SUFFIX = '.unreadable';
+/** Told when a slot load failed after the slot was read. */
+export const LOAD_FAILED_TEXT = '读档失败，存档内容无法恢复';
+
+/** Only whole numbers 0 to 11 name a slot. */
+export function isSlotIndex(slot: unknown): slot is number {
+  return typeof slot === 'number' && Number.isInteger(slot) && slot >= 0 && slot < SLOT_COUNT;
+}
+
+/** The key a damaged stored entry is kept under once a save replaces it. */
+export function asideKey(key: string, index: number): string {
+  return key + UNREADABLE_SUFFIX + '.' + index;
+}
 
 export type ClickResult = 'saved' | 'loaded' | 'refused' | 'nothing';
 
@@ -39,6 +51,10 @@ export class RecordBook {
   private unusable = new Map<number, unknown>();
   /** Stored text that was not a slot list, kept until it has been set aside. */
   private unreadableText: string | null = null;
+  /** Stored entries past the twelfth, set aside at the next write. */
+  private extraEntries: Array<[number, unknown]> = [];
+  /** Where `savedPlotsData` was read from: a change of reader or tab reads again. */
+  private slotsSource: string | null = null;
 
   constructor(
     private readonly model: RecordModel,
@@ -58,6 +74,31 @@ export class RecordBook {
   private isPlainBrowser(): boolean {
     const { u, token, client } = this.services.identity();
     return u === '' && token === '' && client === '';
+  }
+
+  /** The store the slots of the reader and tab come from. */
+  private currentSource(): string {
+    const model = this.model;
+    return model.bSignedIn && model.bCloudSel ? 'cloud:' + this.services.identity().uid : 'local:' + this.localKey;
+  }
+
+  /** The slots in memory, read again when they belong to another reader or store. */
+  private async ownSlots(): Promise<RecordSlot[]> {
+    const source = this.slotsSource;
+    if (!this.model.savedPlotsData || (source !== null && source !== this.currentSource())) await this.loadData();
+    return this.model.savedPlotsData!;
+  }
+
+  /** An automatic save or load made before the cloud sign-in is known probes it; signed in, it uses the cloud tab. */
+  private async probeForAutomatic(): Promise<void> {
+    const model = this.model;
+    if (model.bSignedIn === true) return;
+    try {
+      await bounded(this.services.account.isSignedIn(), this.timeoutMs);
+      model.bCloudSel = true;
+    } catch {
+      // The tab chosen so far.
+    }
   }
 
   /** Plain browser: the login cookie names the reader; a "wap" client without one asks the login server. */
@@ -81,6 +122,8 @@ export class RecordBook {
     }
     this.unusable = new Map();
     this.unreadableText = null;
+    this.extraEntries = [];
+    this.slotsSource = this.currentSource();
     if (!uuid) {
       model.savedPlotsData = emptySlots();
       return;
@@ -90,7 +133,14 @@ export class RecordBook {
       model.savedPlotsData = emptySlots().map((empty, index) => (cloud[index] ? checkSlot(copy(cloud[index])).slot : empty));
       return;
     }
-    let text = this.services.storage.getItem(this.localKey);
+    const { storage } = this.services;
+    let text = storage.getItem(this.localKey);
+    if (text === null && uid !== '') {
+      // Slots of the story alone that could not be moved to the reader's key show
+      // here, and the next save stores them under it.
+      text = storage.getItem(uuid);
+      if (text !== null) this.services.log('The record slots are still under the story key; the next save moves them');
+    }
     if (text !== null && this.services.isIosHost()) text = text.replace(/[\r\n]/g, '');
     const stored = readStoredSlots(text);
     if (stored.unreadable) {
@@ -100,7 +150,9 @@ export class RecordBook {
     for (const [index, entry] of stored.unusable) {
       this.services.log(`Record slot ${index} cannot be used`, entry);
     }
+    if (stored.extra.length > 0) this.services.log('The stored record list has entries past the twelfth; they are kept aside at the next save');
     this.unusable = stored.unusable;
+    this.extraEntries = stored.extra;
     model.savedPlotsData = stored.slots;
   }
 
@@ -109,20 +161,16 @@ export class RecordBook {
   /** The built record, or null when refused or not stored. */
   async saveRecord(slot: number, automatic = false): Promise<RecordSlot | null> {
     const model = this.model;
-    if (slot === AUTO_SLOT && model.json_data?.default_settings?.autoSaveOrLoad && !automatic) return null;
-    if (automatic && model.bSignedIn !== true) {
-      try {
-        await bounded(this.services.account.isSignedIn(), this.timeoutMs);
-        model.bCloudSel = true;
-      } catch {
-        // Saved on the tab chosen so far.
-      }
+    if (!isSlotIndex(slot)) {
+      this.services.log('No record saved: ' + JSON.stringify(slot) + ' is not a slot (0 to 11)');
+      return null;
     }
-    if (!model.savedPlotsData) await this.loadData();
+    if (slot === AUTO_SLOT && model.json_data?.default_settings?.autoSaveOrLoad && !automatic) return null;
+    if (automatic) await this.probeForAutomatic();
+    const slots = await this.ownSlots();
     if (!model.context) return null;
     const record = buildRecord(model, this.screen(), this.services.now());
 
-    const slots = model.savedPlotsData!;
     const before = slots[slot];
     const toCloud = model.bSignedIn && model.bCloudSel;
     const cloudBefore = model.cloudPlotsData?.[slot];
@@ -137,7 +185,6 @@ export class RecordBook {
       if (toCloud && model.cloudPlotsData) model.cloudPlotsData[slot] = cloudBefore ?? {};
       return null;
     }
-    this.unusable.delete(slot);
     return record;
   }
 
@@ -147,7 +194,7 @@ export class RecordBook {
     const { uuid, gid } = this.services.identity();
     if (!model.bCloudSel) {
       if (!uuid) throw 'no story to store the slots under';
-      this.writeLocal(silent);
+      this.writeLocal(slot, silent);
       if (!silent) model.showToast(0, SAVED_TEXT);
       return;
     }
@@ -164,20 +211,28 @@ export class RecordBook {
     if (!silent) model.showToast(0, SAVED_TEXT);
   }
 
-  private writeLocal(silent: boolean): void {
+  /** Writes the twelve slots; the slot being saved replaces what was stored there. */
+  private writeLocal(slot: number, silent: boolean): void {
     const { storage } = this.services;
     const key = this.localKey;
-    const fail = (reason: string): never => {
-      if (!silent) this.model.showToast(1, SAVE_FAILED_TEXT);
-      throw reason;
-    };
-    if (this.unreadableText !== null) {
-      if (!storage.setItem(key + UNREADABLE_SUFFIX, this.unreadableText)) fail('the unreadable slots could not be kept aside');
-      this.unreadableText = null;
+    // What could not be read is kept aside, never lost silently; failing that it
+    // goes to the console, and the save goes on all the same.
+    const aside: Array<[string, string]> = [];
+    if (this.unreadableText !== null) aside.push([key + UNREADABLE_SUFFIX, this.unreadableText]);
+    if (this.unusable.has(slot)) aside.push([asideKey(key, slot), JSON.stringify(this.unusable.get(slot))]);
+    for (const [index, entry] of this.extraEntries) aside.push([asideKey(key, index), JSON.stringify(entry)]);
+    for (const [asKey, text] of aside) {
+      if (!storage.setItem(asKey, text)) this.services.log('Could not keep unreadable slots aside under ' + asKey + ':', text);
     }
     const slots = (this.model.savedPlotsData ?? emptySlots()).map((entry, index) =>
-      (this.unusable.has(index) ? this.unusable.get(index) : entry));
-    if (!storage.setItem(key, JSON.stringify(slots))) fail('the storage refused the slots');
+      (index !== slot && this.unusable.has(index) ? this.unusable.get(index) : entry));
+    if (!storage.setItem(key, JSON.stringify(slots))) {
+      if (!silent) this.model.showToast(1, SAVE_FAILED_TEXT);
+      throw 'the storage refused the slots';
+    }
+    this.unreadableText = null;
+    this.extraEntries = [];
+    this.unusable.delete(slot);
   }
 
   // Loading
@@ -231,15 +286,18 @@ export class RecordBook {
     return loaded ? 'loaded' : 'nothing';
   }
 
-  /** The full cloud slot in place of its index entry; false (after a message) when it cannot be had. */
-  private async fetchCloudSlot(slot: number): Promise<boolean> {
+  /** The full cloud slot in place of its index entry; false (after a message unless quiet) when it cannot be had. */
+  private async fetchCloudSlot(slot: number, quiet = false): Promise<boolean> {
     const model = this.model;
+    const tell = () => {
+      if (!quiet) this.services.dialogs.error(FETCH_FAILED_TEXT).catch(() => undefined);
+    };
     let text: string;
     try {
       text = await bounded(this.services.account.loadCloudRecord(slot), this.timeoutMs);
     } catch (failure) {
       this.services.log('Cloud slot ' + slot + ' failed: ' + String(failure));
-      this.services.dialogs.error(FETCH_FAILED_TEXT).catch(() => undefined);
+      tell();
       return false;
     }
     let answer: unknown;
@@ -255,7 +313,7 @@ export class RecordBook {
     const checked = checkSlot(candidate);
     if (checked.problem || !checked.slot.plotUuid || !checked.slot.context) {
       this.services.log('Cloud slot ' + slot + ' cannot be read: ' + (checked.problem ?? 'no position'));
-      this.services.dialogs.error(FETCH_FAILED_TEXT).catch(() => undefined);
+      tell();
       return false;
     }
     const index = model.savedPlotsData?.[slot]?.timestamp;
@@ -268,10 +326,25 @@ export class RecordBook {
     return true;
   }
 
-  /** true once the slot's plot has been started; false for an empty slot, a lost plot or a failed download. */
-  async loadRecord(slot: number): Promise<boolean> {
+  /**
+   * true once the slot's plot has been started; false for an empty slot, a lost plot,
+   * a failed download or a restore that could not start. An automatic load reads
+   * the store the automatic save writes to.
+   */
+  async loadRecord(slot: number, automatic = false): Promise<boolean> {
     const model = this.model;
-    if (!model.savedPlotsData) await this.loadData();
+    if (!isSlotIndex(slot)) {
+      this.services.log('No record loaded: ' + JSON.stringify(slot) + ' is not a slot (0 to 11)');
+      return false;
+    }
+    if (automatic) {
+      await this.probeForAutomatic();
+      await this.loadData();
+      const entry = model.savedPlotsData?.[slot];
+      if (entry?.plotUuid && !entry.context && !(await this.fetchCloudSlot(slot, true))) return false;
+    } else {
+      await this.ownSlots();
+    }
     const record = model.savedPlotsData?.[slot];
     if (!record?.plotUuid || !record.context) return false;
     let found = model.getChapterByPlotUuid(record.plotUuid, record.chapterUuid);
@@ -291,12 +364,22 @@ export class RecordBook {
     } else if (found.index < 0) {
       return false;
     }
-    this.restore(record, found.chapter, found.index);
-    return true;
+    return this.restore(record, found.chapter, found.index);
   }
 
-  private restore(record: RecordSlot, chapter: NavChapter, index: number): void {
+  private async restore(record: RecordSlot, chapter: NavChapter, index: number): Promise<boolean> {
     const model = this.model;
+    // Everything that reads the slot runs before the screen is torn down.
+    const plot = (chapter as { plots?: Plot[] }).plots?.[index];
+    let snap: ReturnType<typeof recordCommandSnap>;
+    let loadData: ReturnType<typeof recordLoadData>;
+    try {
+      snap = recordCommandSnap(model, record, plot);
+      loadData = recordLoadData(record);
+    } catch (failure) {
+      return this.loadFailed(failure);
+    }
+
     model.destroyAll();
     model.saveBubbleDataVector = [];
 
@@ -319,23 +402,28 @@ export class RecordBook {
     model.onResume();
     model.removePlotTweens();
 
-    const plot = (chapter as { plots?: Plot[] }).plots?.[index];
-    const snap = recordCommandSnap(model, record, plot);
-
-    // A slot saved on a dialog line resumes at that line, which adds itself to the backlog again.
-    const resumed = (snap.cmdInfo as { commands?: Array<{ type?: string }> } | null | undefined)?.commands?.[snap.cmdIndex ?? -1];
-    const lines = [...(record.playbackData ?? [])];
-    if (resumed?.type === 'showDialog') lines.pop();
+    // Every line comes back as it was shown; a dialog line the slot resumes at is not added again.
     model.playbackData = [];
-    for (const line of lines) model.addPlayBackContent(line);
+    for (const line of record.playbackData ?? []) model.addPlayBackContent(line);
 
     model.initContext(copy(record.context!), true);
     const context = model.context!;
     if (record.context?.commandInserts) context.commandInserts = copy(record.context.commandInserts);
     if (record.context?.inserts) context.inserts = copy(record.context.inserts);
 
-    this.screen().preloadChapterAssets(context, chapter, index, snap, recordLoadData(record));
+    try {
+      await this.screen().preloadChapterAssets(context, chapter, index, snap, loadData);
+    } catch (failure) {
+      return this.loadFailed(failure);
+    }
     if (model.coverLayer) model.coverLayer.visible = false;
     if (!model.isGameStarted) this.services.account.notifyGameStarted();
+    return true;
+  }
+
+  private loadFailed(failure: unknown): false {
+    this.services.log('The record could not be restored:', failure instanceof Error ? failure.message : String(failure));
+    this.services.dialogs.error(LOAD_FAILED_TEXT).catch(() => undefined);
+    return false;
   }
 }

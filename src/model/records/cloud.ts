@@ -31,7 +31,7 @@ async function asText<T>(run: () => Promise<T>): Promise<T> {
 }
 
 async function readSlot(services: AccountServices, type: number, timeoutMs?: number): Promise<string> {
-  const time = requestTime(services);
+  const time = await requestTime(services);
   const { url, body } = buildSignedRequest(services, 'cloudInfo', [
     ['gid', signedGid(services)],
     ['time', time],
@@ -55,7 +55,7 @@ async function writeSlot(services: AccountServices, savedPlotsData: readonly Rec
   const entry = savedPlotsData?.[slot];
   // Nothing to upload would store "undefined" in the slot: refuse instead.
   if (entry === undefined) throw 'Save file failed, no record in slot ' + slot;
-  const time = requestTime(services);
+  const time = await requestTime(services);
   const { url, body } = buildSignedRequest(services, 'cloudSave', [
     ['content', services.cipher.encodeBase64(JSON.stringify(entry))],
     ['gid', signedGid(services)],

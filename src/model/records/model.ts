@@ -20,7 +20,8 @@ export interface RecordAccount {
   isSignedIn(): Promise<void>;
   loadCloudRecord(type: number): Promise<string>;
   saveCloudRecord(slot: number): Promise<void>;
-  localRecFileToUidRecFile(flag?: unknown): void;
+  /** false when the slots could not be written under the reader's key (the old key then stays). */
+  localRecFileToUidRecFile(flag?: unknown): boolean;
   /** Makes the login cookie's user the reader; true when that changed the user. */
   adoptCookieUser(): boolean;
   getUserInfoFromWap(): Promise<void>;

@@ -24,7 +24,36 @@ const orNull = (check: Check): Check => (value) => value === null || check(value
 const listOf = (check: Check): Check => (value) => Array.isArray(value) && value.every(check);
 const isObjectOrNull: Check = (value) => value === null || isRecord(value);
 
-const IMAGE: Check = (value) => isRecord(value) && isText(value.url);
+const isBoolean: Check = (value) => typeof value === 'boolean';
+/** Absent, or passing the check. */
+const opt = (check: Check): Check => (value) => value === undefined || check(value);
+/** A record whose named fields, where present, pass their checks. */
+const recordWith = (fields: Record<string, Check>): Check => (value) =>
+  isRecord(value) && Object.entries(fields).every(([name, check]) => opt(check)(value[name]));
+
+// Leaves may be null (JSON writes a lost number as null, and older saves left fields
+// empty); the lists and records the load walks must be what they claim.
+const num = orNull(isNumber);
+const text = orNull(isText);
+const flag = orNull(isBoolean);
+const IMAGE: Check = recordWith({
+  url: isText, x: num, y: num, width: num, height: num, opacity: num, rotate: num,
+  index: num, pivotX: num, pivotY: num, scaleX: num, scaleY: num, parentScale: num,
+  cmdUuid: text, mirrorH: flag, mirrorV: flag,
+});
+const imageWithUrl: Check = (value) => IMAGE(value) && isText((value as Record<string, unknown>).url);
+const AUDIO: Check = recordWith({ url: text, volume: num, time: num, inheritvolume: num });
+const COMMAND: Check = recordWith({ type: text, uuid: text, args: orNull(listOf(orNull(isRecord))) });
+const BUBBLE_PANE: Check = recordWith({
+  bubbleMode: orNull(COMMAND), bubble: listOf(orNull(COMMAND)), curbubble: listOf(orNull(COMMAND)), ishide: flag, iscurrent: flag,
+});
+const VIEW: Check = (value) => recordWith({
+  name: text, instanceUuid: text, xInfo: isObjectOrNull, yInfo: isObjectOrNull, eventsInfo: orNull(listOf(orNull(isRecord))),
+  scale: orNull(recordWith({ x: num, y: num })), visible: flag, children: orNull(listOf(VIEW)), currentCount: num,
+  parent: text, x: num, y: num, generateType: text,
+})(value);
+const DIALOG: Check = recordWith({ avatar: orNull(recordWith({ url: text })), dialogtitle: isObjectOrNull, speaking: isObjectOrNull });
+const PLACEMENT: Check = recordWith({ x: num, y: num });
 
 const FIELDS: Record<string, Check> = {
   plotUuid: isText,
@@ -37,18 +66,18 @@ const FIELDS: Record<string, Check> = {
   timestamp: isNumber,
   plotSnap: isText,
   weatherType: isText,
-  globalViews: listOf(isRecord),
-  plotViews: listOf(isRecord),
+  globalViews: listOf(VIEW),
+  plotViews: listOf(VIEW),
   playbackData: listOf(isText),
-  animateScene: isObjectOrNull,
-  bubble: listOf(isRecord),
+  animateScene: orNull(recordWith({ shake: isObjectOrNull })),
+  bubble: listOf(BUBBLE_PANE),
   bubbleCount: listOf(isText),
-  music: isObjectOrNull,
-  sounds: orNull(listOf(isObjectOrNull)),
-  charsAndProps: listOf(IMAGE),
-  bk: isRecord,
-  dialogInfo: listOf(isRecord),
-  menuInfo: listOf(isRecord),
+  music: orNull(AUDIO),
+  sounds: orNull(listOf(orNull(AUDIO))),
+  charsAndProps: listOf(imageWithUrl),
+  bk: recordWith({ url: text, opacity: num }),
+  dialogInfo: listOf(DIALOG),
+  menuInfo: listOf(PLACEMENT),
 };
 
 const CONTEXT_LISTS = ['values', 'savedValues', 'stringValues', 'payValues', 'indexValues', 'systemValues', 'stack', 'cmdStack'];
@@ -56,7 +85,11 @@ const CONTEXT_LISTS = ['values', 'savedValues', 'stringValues', 'payValues', 'in
 function contextProblem(context: unknown): string | null {
   if (!isRecord(context)) return 'context is not a record';
   for (const name of CONTEXT_LISTS) {
-    if (context[name] !== undefined && !Array.isArray(context[name])) return `context.${name} is not a list`;
+    const list = context[name];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) return `context.${name} is not a list`;
+    // Values are looked up by uuid and stack frames by their fields: each entry is a record (or an old null).
+    if (!list.every((entry) => entry === null || isRecord(entry))) return `context.${name} holds an entry that is not a record`;
   }
   return null;
 }
@@ -92,20 +125,26 @@ export interface StoredSlots {
   unusable: Map<number, unknown>;
   /** The stored text was not a JSON list; it must not be written over unasked. */
   unreadable: boolean;
+  /** Entries past the twelfth, by index: no slot shows them, so they are kept aside. */
+  extra: Array<[number, unknown]>;
 }
 
 /** Twelve slots from a stored JSON text; null or empty text gives twelve empty slots. */
 export function readStoredSlots(text: string | null): StoredSlots {
   const slots = emptySlots();
   const unusable = new Map<number, unknown>();
-  if (text === null || text === '') return { slots, unusable, unreadable: false };
+  const extra: Array<[number, unknown]> = [];
+  if (text === null || text === '') return { slots, unusable, unreadable: false, extra };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { slots, unusable, unreadable: true };
+    return { slots, unusable, unreadable: true, extra };
   }
-  if (!Array.isArray(parsed)) return { slots, unusable, unreadable: true };
+  if (!Array.isArray(parsed)) return { slots, unusable, unreadable: true, extra };
+  for (let index = SLOT_COUNT; index < parsed.length; index++) {
+    if (parsed[index] !== null && parsed[index] !== undefined) extra.push([index, parsed[index]]);
+  }
   for (let index = 0; index < SLOT_COUNT && index < parsed.length; index++) {
     const entry = parsed[index] as unknown;
     // Older stores wrote null for a never-used slot.
@@ -119,5 +158,5 @@ export function readStoredSlots(text: string | null): StoredSlots {
     if (checked.problem) unusable.set(index, entry);
     slots[index] = checked.slot;
   }
-  return { slots, unusable, unreadable: false };
+  return { slots, unusable, unreadable: false, extra };
 }

@@ -14,13 +14,27 @@ export type CloudFailure =
   | { kind: 'network' }
   | { kind: 'none' };
 
+const STATUS_MARK = '- status:';
+/** Nobody signed in (-1), signed in on another device (2), refused for good (-110). */
+const SIGNED_OUT = -1;
+const OTHER_DEVICE = 2;
+const REFUSED = -110;
+
+/** Where the cloud service's status begins in a failure text, and its number; null when it carries none. */
+function statusOf(text: string): { marker: number; status: number } | null {
+  const marker = text.lastIndexOf(STATUS_MARK);
+  if (marker < 0) return null;
+  const rest = text.slice(marker + STATUS_MARK.length).trim();
+  if (!/^-?\d+$/.test(rest)) return null;
+  return { marker, status: Number(rest) };
+}
+
 export function cloudFailure(failure: unknown, vars: { client: string; app_version: string }): CloudFailure {
   const text = typeof failure === 'string' ? failure : String(failure ?? '');
-  let marker = text.indexOf('- status:-1');
-  if (marker < 0) marker = text.indexOf('- status:2');
-  if (marker >= 0) {
-    const message = text.slice(0, marker);
-    if (text.includes('- status:-110')) return { kind: 'stayLocal', message };
+  const found = statusOf(text);
+  if (found && [SIGNED_OUT, OTHER_DEVICE, REFUSED].includes(found.status)) {
+    const message = text.slice(0, found.marker);
+    if (found.status === REFUSED) return { kind: 'stayLocal', message };
     return {
       kind: 'signIn',
       message,

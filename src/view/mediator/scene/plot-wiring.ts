@@ -134,7 +134,8 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy, members: SceneMe
     record: {
       getSnap: () => proxy.getSnap(),
       saveRecord: (slot, automatic) => proxy.saveRecord(slot, automatic),
-      loadRecord: (slot) => proxy.loadRecord(slot),
+      // The story's automatic loads: they read the store the automatic saves write to.
+      loadRecord: (slot) => proxy.loadRecord(slot, true),
     },
     story: storyPort(proxy),
     resources: commandFileLoading(scene, proxy),

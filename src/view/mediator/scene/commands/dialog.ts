@@ -16,7 +16,9 @@ const showDialog: CommandHandler = async ({ env, run, command, outcome }) => {
     dialogLayer.animateTweens = [];
   }
   const line = (firstArg(command) ?? {}) as DialogLine;
-  ports.dialog.addBacklogLine(line);
+  // The line shown when the record was saved is the one the backlog keeps.
+  if (run.resumedDialogLine) run.resumedDialogLine = false;
+  else ports.dialog.addBacklogLine(line);
   ports.dialog.setupDialogBox(line, run);
 
   const speaking = line.speaking ?? {};

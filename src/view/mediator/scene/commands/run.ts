@@ -66,6 +66,8 @@ export interface CommandRun {
   currentBubblePane: unknown;
   /** The plot's background image display object. */
   backgroundImage: unknown;
+  /** A record load resumes on a dialog line whose backlog line the record brought back. */
+  resumedDialogLine?: boolean;
   /** The timed wait: at least 10 ms, 10 ms under fast-forward, held while paused. */
   waitPlayTime<T>(ms: number, value: T): Promise<T>;
   showNextPlot(context: PlayContextLike, chapter: ChapterLike | null, plotIndex: number, action?: string, arg?: unknown): void;

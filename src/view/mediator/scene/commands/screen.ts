@@ -41,7 +41,8 @@ const autoSaveOrLoad: CommandHandler = async ({ env, command, outcome }) => {
   const { model, ports } = env;
   if (!model.json_data?.default_settings?.autoSaveOrLoad) return outcome;
   const arg = (firstArg(command) ?? {}) as { type?: unknown; index?: unknown };
-  const slot = Number(arg.index ?? 0);
+  // The slot is checked where records are kept: only whole numbers 0 to 11 are slots.
+  const slot = (arg.index ?? 0) as number;
   if (Number(arg.type) === 1) {
     const loaded = await ports.record.loadRecord(slot).catch(() => false);
     if (!loaded) {

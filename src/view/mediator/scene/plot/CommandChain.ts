@@ -47,6 +47,8 @@ export class CommandChain {
       if (run.plot?.disableSaveOrLoad) run.context.disableSaveOrLoad = run.plot.disableSaveOrLoad;
       block = snap.cmdInfo;
       index = snap.cmdIndex ?? 0;
+      // A record saved on a dialog line holds that line in its backlog already.
+      run.resumedDialogLine = !!run.loadData && block.commands[index]?.type === 'showDialog';
       // A record made while a system screen was open, or by an automatic save, resumes after it.
       if (block.commands[index]?.type === 'systemUI') index++;
       if (block.commands[index]?.type === 'autoSaveOrLoad') index++;

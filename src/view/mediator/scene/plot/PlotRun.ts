@@ -18,6 +18,7 @@ export class PlotRun implements CommandRun {
   restored = false;
   hiddenGlobalViews: string[] = [];
   currentBubblePane: unknown = null;
+  resumedDialogLine = false;
 
   constructor(
     private readonly owner: PlotRunOwner,
