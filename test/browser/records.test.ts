@@ -155,6 +155,39 @@ describe('records screen tabs', () => {
   });
 });
 
+describe('records list taps', () => {
+  it('a tap on a slot in the first frame that draws the new screen reaches the slot, not the backdrop under it', async () => {
+    await prepare({ local: true, cloud: false, partner: false, signedIn: false });
+    // The engine's loop stands still, so that exactly one frame runs between building the screen and the tap.
+    const centre = await page.evaluate(() => {
+      const w = window as unknown as Win;
+      game.raf.stop();
+      w.mediator.handleNotification(new Notification(AppConstants.SCENE_GOTO_RECORD));
+      game.updateLogic(game.time.desiredFpsMult);
+      game.updateRender(0);
+      const pane = w.proxy.recordLayer.getByName('scrollPane') as Phaser.Image;
+      const item = pane.children[5] as Phaser.Group;
+      const content = item.getByName('content') as Phaser.Image;
+      return { x: pane.x + item.x + content.x + content.width / 2, y: pane.y + item.y + content.y + content.height / 2 };
+    });
+    try {
+      const box = (await page.locator('#game canvas').boundingBox())!;
+      await page.mouse.click(box.x + centre.x, box.y + centre.y);
+      expect((await state()).log).toEqual(['slot 1,1']);
+      // The list still scrolls by a drag, as far as its last row, and a drag is no tap.
+      await page.evaluate(() => game.raf.start());
+      await page.mouse.move(box.x + centre.x, box.y + centre.y);
+      await page.mouse.down();
+      for (let dy = 10; dy <= 60; dy += 10) await page.mouse.move(box.x + centre.x, box.y + centre.y - dy);
+      await page.mouse.up();
+      expect(await page.evaluate(() => (window as unknown as Win).proxy.recordLayer.getByName('scrollPane').y)).toBe(60);
+      expect((await state()).log).toEqual(['slot 1,1']);
+    } finally {
+      await page.evaluate(() => { if (!game.raf.isRunning) game.raf.start(); });
+    }
+  });
+});
+
 describe('the record thumbnail', () => {
   // A red block at the stage's top left and a blue one at its bottom right.
   async function picture(p: Page, windowShape: { width: number; height: number }) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { IMG, SND } from '../../scripts/demo/assets';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
 import { slotPictured, slotShown, tapButton, tapSlot } from '../support/records';
-import { reachCover, tapStage, MODEL } from '../support/stage';
+import { frameDrawn, reachCover, tapStage, MODEL } from '../support/stage';
 
 // One command plot in the demo's template: a room, the keeper, music, three
 // lines and a value that the second line follows.
@@ -409,6 +409,7 @@ describe('records of a screen-state plot', () => {
     await tapButton(page, 'menuLayer', 'menu_button');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
     // The demo's own menu: "存档" is its second button (the menu view at 270, 50; the button at 90, 150).
+    await frameDrawn(page);
     await tapStage(page, 480, 228);
     await waitFor(page, `${MODEL}.recordLayer.visible === true`);
     await tapSlot(page, 5);

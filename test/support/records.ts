@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { MODEL, tapStage } from './stage';
+import { frameDrawn, MODEL, tapStage } from './stage';
 
 const itemOf = (index: number) =>
   `${MODEL}.recordLayer.getByName('scrollPane').children.find((c) => c.name === 'recordItem_${index}')`;
 
-/** Taps the centre of a slot's picture on the records screen, where the list has scrolled it to. */
+/** Taps the centre of a slot's picture on the records screen, where the list has scrolled it to, once it is drawn. */
 export async function tapSlot(page: Page, index: number): Promise<void> {
+  await frameDrawn(page);
   const centre = await page.evaluate(`(() => {
     const pane = ${MODEL}.recordLayer.getByName('scrollPane');
     const item = ${itemOf(index)};
@@ -28,8 +29,9 @@ export function slotShown(page: Page, index: number): Promise<{ picture: string;
 export const slotPictured = (index: number): string =>
   `${itemOf(index)}.children.find((c) => c.name === 'content').key.length === 32`;
 
-/** Taps the centre of a button group found by name in a layer of the story model. */
+/** Taps the centre of a button group found by name in a layer of the story model, once it is drawn. */
 export async function tapButton(page: Page, layer: string, name: string): Promise<void> {
+  await frameDrawn(page);
   const centre = await page.evaluate(`(() => {
     const bounds = ${MODEL}.${layer}.getByName(${JSON.stringify(name)}).button.getBounds();
     return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2, w: ${MODEL}.viewComponent.game.canvas.width };

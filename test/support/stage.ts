@@ -10,6 +10,22 @@ export async function stagePoint(page: Page, x: number, y: number): Promise<{ x:
   return { x: box.x + (x * box.width) / 960, y: box.y + (y * box.height) / 540 };
 }
 
+/**
+ * Resolves once the engine has drawn a frame from now on: a screen a test saw open is then on
+ * the canvas, and a tap reaches what is drawn there, as it does for a reader.
+ */
+export async function frameDrawn(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const plugins = ${MODEL}.viewComponent.game.plugins;
+    const once = plugins.add({ postRender() {
+      once.visible = false;
+      // Not from inside the engine's own walk over its plugins.
+      setTimeout(() => plugins.remove(once, false));
+      resolve();
+    } });
+  })`);
+}
+
 /** A tap at a stage point: a mouse click, or a touch when the page's context has touch. */
 export async function tapStage(page: Page, x: number, y: number, touch = false): Promise<void> {
   const point = await stagePoint(page, x, y);

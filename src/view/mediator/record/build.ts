@@ -27,7 +27,7 @@ export interface RecordBuildModel {
 
 export interface RecordBuild {
   grid: RecordGrid;
-  pane: Phaser.Sprite;
+  pane: Phaser.Image;
   localTab: ButtonGroup | null;
   cloudTab: ButtonGroup | null;
 }
@@ -40,7 +40,7 @@ function rectangle(game: Phaser.Game, rect: TemplateRect, colour = 0xffffff, alp
   return shape;
 }
 
-function addSlot(game: Phaser.Game, pane: Phaser.Sprite, template: RecordTemplate, head: GameInfo, grid: RecordGrid, index: number): void {
+function addSlot(game: Phaser.Game, pane: Phaser.Image, template: RecordTemplate, head: GameInfo, grid: RecordGrid, index: number): void {
   const item = template.scrollBox.item;
   const { width, height } = grid.slot;
   const group = game.make.group(null);
@@ -82,7 +82,9 @@ export function addRecord(widgets: WidgetStage, model: RecordBuildModel, vertica
 
   addScreenBackdrop(game, layer, template.background?.url, template.scrollBox.background, box, stage);
 
-  const pane = game.make.sprite(grid.x0, grid.y0);
+  // An image, not a sprite: the engine leaves a new sprite out of the input order in its first
+  // frame, so a tap on the freshly drawn list would fall to the backdrop under it.
+  const pane = game.make.image(grid.x0, grid.y0);
   pane.name = PANE_NAME;
   pane.hitArea = new Phaser.Rectangle(0, 0, grid.cellWidth * grid.columns, grid.cellHeight * grid.rows);
   layer.add(pane);
