@@ -200,6 +200,7 @@ function actionEnv() {
     views: {
       openViews: (handle) => log.push(['open', handle]), refreshView: () => [], uiOnLoadInvoker: () => log.push('invoke'),
       closeView: (action) => log.push(['close', action.handle]), clearPlotViewsForInsert: () => log.push('clear plot views'),
+      emptyMainMenu: () => log.push('menu released'),
     },
     playAd: async () => { log.push('advert'); },
     nameOf: (node) => (node as { name?: string })?.name,
@@ -265,9 +266,10 @@ describe('view actions', () => {
     const { model, log, run, caller } = actionEnv();
     caller.fromMenu = true;
     model.json_data = { default_settings: { mainMenu: { ref: 'menu' } } };
-    model.mainMenuLayer = { visible: true, children: [{}], removeAll: () => log.push('menu cleared') };
+    model.mainMenuLayer = { visible: true, children: [{}], removeAll: () => log.push('menu cleared without release') };
     await run([{ type: 'back', handle: null }]);
-    expect(log.slice(0, 2)).toEqual(['menu cleared', 'resume']);
+    // Its input boxes and timers go with it: the view release step, never a bare removeAll.
+    expect(log.slice(0, 2)).toEqual(['menu released', 'resume']);
     expect(model.mainMenuLayer.visible).toBe(false);
     expect((log[2] as unknown[])[4]).toBe('back');
   });
@@ -336,6 +338,8 @@ describe('input boxes bound to values', () => {
     ['123456789012345678', 99999999999999, '99999999999999'],
     ['abc', 0, ''],
     ['42', 42, null],
+    ['1.2.3', 1.2, '1.2'],
+    ['1.', 1, null],
   ])('typing %s into a number box stores %s', (typed, value, shown) => {
     expect(readTypedNumber(typed)).toEqual({ value, shown });
   });
@@ -360,7 +364,8 @@ describe('bar fills', () => {
   it.each([
     ['half, from the left', { W: 10, H: 1, w: 5, h: 1 }, 'left-top', { x: 10, y: 20, width: 100, height: 20 }],
     ['past the total: full', { W: 10, H: 1, w: 30, h: 2 }, 'left-top', { x: 10, y: 20, width: 200, height: 20 }],
-    ['a total of 0 draws empty', { W: 0, H: 1, w: 5, h: 1 }, 'left-top', { x: 10, y: 20, width: 0, height: 20 }],
+    ['a total of 0 with progress draws full', { W: 0, H: 1, w: 5, h: 1 }, 'left-top', { x: 10, y: 20, width: 200, height: 20 }],
+    ['no progress over a total of 0 draws empty', { W: 0, H: 0, w: 0, h: 0 }, 'left-top', { x: 10, y: 20, width: 0, height: 0 }],
     ['negative progress draws empty', { W: 10, H: 1, w: -5, h: 1 }, 'left-top', { x: 10, y: 20, width: 0, height: 20 }],
     ['from the bottom right', { W: 4, H: 4, w: 1, h: 2 }, 'right-bottom', { x: 160, y: 30, width: 50, height: 10 }],
   ])('%s', (_case, totals, anchor, fill) => {

@@ -170,6 +170,7 @@ function buildInput(host: BuildHost, view: ViewObject, def: ViewDef, x: number, 
     content.font_size ?? '', fontFamilyList(content.fontFamily || packageFamily(host)), content.bold === true);
   if (initial === UNKNOWN_VALUE) box.setEnable(false);
   (box as unknown as EventObject).viewOwner = view;
+  box.owner = view;
   // Text reaches the page only as the element's value.
   box.setInputCallback((text) => host.onInputChanged(view, def, text));
   box.setClickCallback((clicked) => host.onViewClicked(clicked as unknown as EventObject, null));
