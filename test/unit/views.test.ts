@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { runViewAction, type ActionCaller, type ActionEnv, type ActionModel } from '../../src/view/mediator/scene/views/actions';
 import { barFill } from '../../src/view/mediator/scene/views/bar-fill';
+import { textFont } from '../../src/view/mediator/scene/views/build';
+import { boxShows } from '../../src/view/mediator/text-input/visibility';
 import {
   callCount, dispatchViewEvent, onViewClicked, ownViewName, runViewActions, type DispatchEnv, type RunAction,
 } from '../../src/view/mediator/scene/views/events';
@@ -373,6 +375,17 @@ describe('bar fills', () => {
   });
 });
 
+describe('text views', () => {
+  it.each([
+    [{}, /^24px /],
+    [{ font_size: '' }, /^24px /],
+    [{ font_size: 30 }, /^30px /],
+    [{ font_size: '18px', bold: true }, /^bold 18px /],
+  ])('font of %j', (content, font) => {
+    expect(textFont(content as never, 'Kai')).toMatch(font);
+  });
+});
+
 describe('view keys and the onLoad queue', () => {
   function keyboard() {
     const keys = new Map<number, { onUp: { listeners: number; add(): void; removeAll(): void } }>();
@@ -423,6 +436,44 @@ describe('view keys and the onLoad queue', () => {
     release();
     await flush();
     expect([order, starts, queue.length]).toEqual([['a', 'b', 'c'], 2, 0]);
+  });
+});
+
+describe('a never-answering onLoad', () => {
+  it('holds the queue only up to its bound; then the next view\'s onLoad runs and no timer stays', async () => {
+    const clock = new ManualClock();
+    const order: string[] = [];
+    const queue = ['advert', 'after'].map((name) => ({
+      name, instanceUuid: '', object: name,
+      callBack: (object: unknown) => {
+        order.push(String(object));
+        return name === 'advert' ? new Promise<void>(() => undefined) : Promise.resolve();
+      },
+    }));
+    const warn = console.warn;
+    const warned: unknown[] = [];
+    console.warn = (...args: unknown[]) => void warned.push(args);
+    const runner = new OnLoadRunner(() => queue, () => undefined, clock, 60_000);
+    runner.invoke();
+    await clock.advance(59_999);
+    expect(order).toEqual(['advert']);
+    await clock.advance(1);
+    console.warn = warn;
+    expect([order, warned.length, clock.pending]).toEqual([['advert', 'after'], 1, 0]);
+  });
+});
+
+describe('input boxes follow their view', () => {
+  const layer = { visible: true, parent: null };
+  const view = { visible: true, parent: layer, game: {} };
+  it.each([
+    ['shown view, switched on', true, view, true],
+    ['paused play switches it off', false, view, false],
+    ['its layer hidden (a menu under a screen, a closed menu)', true, { ...view, parent: { ...layer, visible: false } }, false],
+    ['its parent view hidden (a rebuilt child of a hidden view)', true, { visible: true, game: {}, parent: { visible: false, parent: layer } }, false],
+    ['its view destroyed', true, { ...view, game: null }, false],
+  ])('%s', (_case, on, owner, shows) => {
+    expect(boxShows(on, owner)).toBe(shows);
   });
 });
 

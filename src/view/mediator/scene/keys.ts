@@ -22,6 +22,11 @@ export function isStoryCovered(model: CoveringScreens, dialogShown: boolean): bo
   return [model.mainMenuLayer, model.settingsLayer, model.recordLayer, model.playBackLayer].some((layer) => layer?.visible === true);
 }
 
+/** Covered now: the modal dialog and the platform menu's frame count as the screens do. */
+export function isStoryCoveredNow(model: CoveringScreens): boolean {
+  return isStoryCovered(model, Dialog.isShow || KarvelMenu.isShow);
+}
+
 type ProcessKey = (event: KeyboardEvent) => void;
 
 /** The key's presses reach its listeners only while the story is not covered; releases always do. */
@@ -36,8 +41,7 @@ function pressOnlyUncovered(key: Phaser.Key, covered: () => boolean): void {
 
 /** Space advances (the waiting steps listen on its key); Z held fast-forwards. Neither acts under a screen. */
 export function bindKeys(game: Phaser.Game, model: KeyModel): void {
-  // The platform menu's frame covers the story as the dialog does.
-  const covered = (): boolean => isStoryCovered(model, Dialog.isShow || KarvelMenu.isShow);
+  const covered = (): boolean => isStoryCoveredNow(model);
   model.space_key = game.input.keyboard.addKey(Phaser.Keyboard.SPACEBAR);
   pressOnlyUncovered(model.space_key, covered);
   const fastForward = game.input.keyboard.addKey(Phaser.Keyboard.Z);
