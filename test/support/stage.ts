@@ -10,6 +10,15 @@ export async function stagePoint(page: Page, x: number, y: number): Promise<{ x:
   return { x: box.x + (x * box.width) / 960, y: box.y + (y * box.height) / 540 };
 }
 
+/**
+ * Waits until the engine has drawn at least one frame: a screen opened just now
+ * has neither its place on the stage nor its rank for taps until then, so
+ * bounds read earlier are wrong and a tap there reaches what lay below.
+ */
+export async function afterFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 /** A tap at a stage point: a mouse click, or a touch when the page's context has touch. */
 export async function tapStage(page: Page, x: number, y: number, touch = false): Promise<void> {
   const point = await stagePoint(page, x, y);
