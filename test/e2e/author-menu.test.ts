@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { MODEL, pressContinue, tapStage } from '../support/stage';
+import { afterFrame, MODEL, pressContinue, tapStage } from '../support/stage';
 
 // A story of our own in the demo's template: its own main menu holds an input
 // box bound to the fox's name and one button for each way of leaving it, and a
@@ -99,6 +99,7 @@ async function open(which: Variant) {
 
 /** The stage centre of a display object found by an expression over the story model. */
 async function centreOf(page: Page, object: string): Promise<[number, number]> {
+  await afterFrame(page);
   const centre = await page.evaluate(`(() => {
     const bounds = (${object}).getBounds();
     const scale = 960 / ${MODEL}.viewComponent.game.canvas.width;
@@ -117,6 +118,8 @@ describe('leaving an author-made main menu', () => {
       await page.waitForTimeout(300);
       await tapStage(page, 866 + 32, 26 + 32);
       await waitFor(page, `${MODEL}.mainMenuLayer.visible === true && ${MODEL}.mainMenuLayer.children.length === 2`);
+      // The menu takes taps where it is drawn once it has been drawn.
+      await afterFrame(page);
       expect(await inputsOnPage(page)).toBe(1);
       const index = LEAVING.indexOf(action);
       await tapStage(page, 270 + 40 + 120, 40 + 90 + index * 64 + 28);

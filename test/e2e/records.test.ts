@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { IMG, SND } from '../../scripts/demo/assets';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
 import { slotPictured, slotShown, tapButton, tapSlot } from '../support/records';
-import { reachCover, tapStage, MODEL } from '../support/stage';
+import { afterFrame, reachCover, tapStage, MODEL } from '../support/stage';
 
 // One command plot in the demo's template: a room, the keeper, music, three
 // lines and a value that the second line follows.
@@ -323,8 +323,9 @@ describe('records of a screen-state plot', () => {
     const first = await page.evaluate(`[${MODEL}.curPlotInfo.uuid, ${MODEL}.curPlotLayer.children[1]?.key]`) as [string, string];
     await tapButton(page, 'menuLayer', 'menu_button');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
-    // The demo's own menu: "存档" is its second button (the menu view at 270, 50; the button at 90, 150).
-    await tapStage(page, 480, 228);
+    // The demo's own menu: "存档" is its third button (the menu view at 270, 20; the button at 90, 250).
+    await afterFrame(page);
+    await tapStage(page, 480, 298);
     await waitFor(page, `${MODEL}.recordLayer.visible === true`);
     await tapSlot(page, 5);
     await waitFor(page, slotPictured(5));

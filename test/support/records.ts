@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { MODEL, tapStage } from './stage';
+import { afterFrame, MODEL, tapStage } from './stage';
 
 const itemOf = (index: number) =>
   `${MODEL}.recordLayer.getByName('scrollPane').children.find((c) => c.name === 'recordItem_${index}')`;
@@ -30,6 +30,8 @@ export const slotPictured = (index: number): string =>
 
 /** Taps the centre of a button group found by name in a layer of the story model. */
 export async function tapButton(page: Page, layer: string, name: string): Promise<void> {
+  // A screen opened just now has its buttons' bounds only once it has been drawn.
+  await afterFrame(page);
   const centre = await page.evaluate(`(() => {
     const bounds = ${MODEL}.${layer}.getByName(${JSON.stringify(name)}).button.getBounds();
     return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2, w: ${MODEL}.viewComponent.game.canvas.width };
