@@ -6,6 +6,8 @@ const itemOf = (index: number) =>
 
 /** Taps the centre of a slot's picture on the records screen, where the list has scrolled it to. */
 export async function tapSlot(page: Page, index: number): Promise<void> {
+  // A screen shown just now takes taps only once it has been drawn.
+  await afterFrame(page);
   const centre = await page.evaluate(`(() => {
     const pane = ${MODEL}.recordLayer.getByName('scrollPane');
     const item = ${itemOf(index)};
