@@ -1,5 +1,6 @@
 // The demo's author-made views: the shell wind chime, the warmth panel that a
-// timer keeps up to date, the fox's name card, and the story's own main menu.
+// timer keeps up to date, the fox's name card, and the story's own main menu
+// with the fox's name in it and a button that moves the story on.
 import type { ExpressionNode, MainMenuViewRef, ViewAction, ViewDef, ViewEvent, ViewInstance } from '../../src/model/story/types';
 import { IMG, SND } from './assets';
 import { uuidOf } from './ids';
@@ -111,21 +112,43 @@ function nameCardViews(name: string): ViewDef[] {
 
 const MENU_ENTRIES: Array<[key: string, label: string, action: ViewAction]> = [
   ['back', '继续', { type: 'closeUI', handle: { type: 'system', id: 'hobMainMenu' } }],
+  // Leaves the menu by moving the story on: the current line or plot is passed over.
+  ['skip', '跳过', { type: 'nextPlot', handle: null }],
   ['save', '存档', { type: 'callUI', handle: { type: 'system', id: 'save-record' } }],
   ['load', '读档', { type: 'callUI', handle: { type: 'system', id: 'load-record' } }],
   ['playback', '回放', { type: 'callUI', handle: { type: 'system', id: 'playback' } }],
   ['settings', '设置', { type: 'callUI', handle: { type: 'system', id: 'settings' } }],
 ];
 
-/** The story's own main menu: a panel of picture buttons, each with a caption view over it. */
-function menuViews(): ViewDef[] {
-  const children: ViewInstance[] = [at(VIEW_CAPTION('title'), 'menu-title', 150, 24)];
+const VIEW_MENU_NAME_LABEL = uuidOf('view-menu-name-label');
+const VIEW_MENU_NAME_FIELD = uuidOf('view-menu-name-field');
+const VIEW_MENU_NAME_INPUT = uuidOf('view-menu-name-input');
+
+/**
+ * The story's own main menu: a panel with the fox's name in an input box, then
+ * picture buttons, each with a caption view over it.
+ */
+function menuViews(name: string): ViewDef[] {
+  const children: ViewInstance[] = [
+    at(VIEW_CAPTION('title'), 'menu-title', 150, 18),
+    at(VIEW_MENU_NAME_LABEL, 'menu-name-label', 40, 80),
+    at(VIEW_MENU_NAME_FIELD, 'menu-name-field', 150, 70), at(VIEW_MENU_NAME_INPUT, 'menu-name-input', 166, 76),
+  ];
   MENU_ENTRIES.forEach(([key], i) => {
-    children.push(at(VIEW_MENU_BUTTON(key), 'menu-' + key, 90, 84 + i * 66), at(VIEW_CAPTION(key), 'menu-caption-' + key, 186, 96 + i * 66));
+    children.push(at(VIEW_MENU_BUTTON(key), 'menu-' + key, 90, 130 + i * 60), at(VIEW_CAPTION(key), 'menu-caption-' + key, 186, 140 + i * 60));
   });
   return [
-    { uuid: VIEW_MENU, name: '菜单面板', type: 'container', width: 420, height: 430, content: { background: { url: IMG.menuPanel } }, children },
+    { uuid: VIEW_MENU, name: '菜单面板', type: 'container', width: 420, height: 500, content: { background: { url: IMG.menuPanel } }, children },
     caption('title', '小岛菜单', 28, '#ffe9a6'),
+    {
+      uuid: VIEW_MENU_NAME_LABEL, name: '菜单 名字提示', type: 'text', width: 110, height: 28,
+      content: { value: '它的名字', font_size: 22, color: '#ffe9a6' },
+    },
+    { uuid: VIEW_MENU_NAME_FIELD, name: '菜单 输入框底', type: 'image', width: 230, height: 44, content: { background: { url: IMG.nameField } } },
+    {
+      uuid: VIEW_MENU_NAME_INPUT, name: '菜单 名字', type: 'input', width: 200, height: 32,
+      content: { value: { type: 'stringValue', arg1: name }, color: '#2d3550', font_size: 22, bold: false },
+    },
     ...MENU_ENTRIES.flatMap(([key, label, action]): ViewDef[] => [
       {
         uuid: VIEW_MENU_BUTTON(key), name: '菜单 ' + label, type: 'button', width: 240, height: 56,
@@ -138,7 +161,7 @@ function menuViews(): ViewDef[] {
 }
 
 export function viewMap(values: { warmth: string; name: string }): Record<string, ViewDef> {
-  const all = [shell(), ...warmthViews(values.warmth), ...nameCardViews(values.name), ...menuViews()];
+  const all = [shell(), ...warmthViews(values.warmth), ...nameCardViews(values.name), ...menuViews(values.name)];
   return Object.fromEntries(all.map((view) => [view.uuid, view]));
 }
 
@@ -158,5 +181,5 @@ export function nameCard(): ViewInstance {
 }
 
 export function mainMenu(): MainMenuViewRef {
-  return { ref: VIEW_MENU, instanceUuid: uuidOf('placement-main-menu'), x: lit(270), y: lit(50), events: [] };
+  return { ref: VIEW_MENU, instanceUuid: uuidOf('placement-main-menu'), x: lit(270), y: lit(20), events: [] };
 }

@@ -126,6 +126,25 @@ describe('author-made views in the engine', () => {
     expect(left).toEqual({ value: 3, timer: null });
   });
 
+  it('"reload" of a global view leaves one key listener, however often it runs', async () => {
+    const counts = await page.evaluate(() => {
+      const { views, proxy } = window;
+      proxy.globalViewKeys = [];
+      views.registerViewKey('keyed', [], proxy.globalViewKeys);
+      const view = views.addView(null, 'keyed', 'k1', undefined, undefined, [], false, true) as Phaser.Group & { isGlobal?: boolean };
+      view.isGlobal = true;
+      proxy.globalViews = [view as never];
+      const listeners = () => (proxy.globalViewKeys![66] as Phaser.Key).onUp.getNumListeners();
+      const seen = [listeners()];
+      for (let i = 0; i < 3; i++) {
+        window.refreshView(views, 'keyed', true);
+        seen.push(listeners());
+      }
+      return seen;
+    });
+    expect(counts).toEqual([1, 1, 1, 1]);
+  });
+
   it('a key of a global view runs its actions while the view is there, and nothing once it has gone', async () => {
     const values = await page.evaluate(async () => {
       const { views, proxy } = window;
@@ -148,6 +167,10 @@ describe('author-made views in the engine', () => {
 
   it('typing stores the text, "reload" leaves one box and one key binding, and destroying the view takes its box off the page', async () => {
     await page.evaluate(() => window.placing.addPlotViews(window.views, [{ ref: 'box', instanceUuid: 'b1', x: { type: 'literal', value: 100 }, y: { type: 'literal', value: 100 } }], null));
+    // The box follows its view: hidden with the plot views layer until the plot shows it.
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => document.querySelector('input')!.style.visibility)).toBe('hidden');
+    await page.evaluate(() => { window.proxy.plotViewsLayer!.visible = true; });
     const box = page.locator('input');
     expect(await box.count()).toBe(1);
     expect(await box.inputValue()).toBe('小枫');

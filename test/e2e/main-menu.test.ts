@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { tapStage, MODEL } from '../support/stage';
+import { frameDrawn, MODEL, tapStage } from '../support/stage';
 
 // A story of three lines in the demo's template, served in place of the demo's head.
 const LINES = ['灯塔亮了', '小狐狸来了', '天亮了'];
@@ -44,6 +44,8 @@ const waitFor = (page: Page, test: string, timeout = 10_000) => page.waitForFunc
 
 /** Taps the centre of a button group found by name in a layer of the story model. */
 async function tapButton(page: Page, layer: string, name: string): Promise<void> {
+  // A screen opened just now has its buttons' bounds only once it has been drawn.
+  await frameDrawn(page);
   const centre = await page.evaluate(`(() => {
     const bounds = ${MODEL}.${layer}.getByName(${JSON.stringify(name)}).button.getBounds();
     return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };

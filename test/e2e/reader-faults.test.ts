@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { MODEL, pressContinue, tapStage } from '../support/stage';
+import { frameDrawn, MODEL, pressContinue, tapStage } from '../support/stage';
 import type { Route } from '../support/browser';
 
 // Stories of our own in the demo's template: an insert from a command plot
@@ -173,6 +173,8 @@ describe('keys under a screen', () => {
     await lineShown(page, '一');
     await tapStage(page, 866 + 32, 26 + 32);
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    // The menu's buttons have their stage place only once it has been drawn.
+    await frameDrawn(page);
     for (const name of buttons) {
       const centre = await page.evaluate(`(() => { const b = ${MODEL}.mainMenuLayer.getByName(${JSON.stringify(name)}).button.getBounds(); return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; })()`) as { x: number; y: number };
       await page.mouse.click(centre.x, centre.y);

@@ -408,9 +408,9 @@ describe('records of a screen-state plot', () => {
     const first = await page.evaluate(`[${MODEL}.curPlotInfo.uuid, ${MODEL}.curPlotLayer.children[1]?.key]`) as [string, string];
     await tapButton(page, 'menuLayer', 'menu_button');
     await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
-    // The demo's own menu: "存档" is its second button (the menu view at 270, 50; the button at 90, 150).
+    // The demo's own menu: "存档" is its third button (the menu view at 270, 20; the button at 90, 250).
     await frameDrawn(page);
-    await tapStage(page, 480, 228);
+    await tapStage(page, 480, 298);
     await waitFor(page, `${MODEL}.recordLayer.visible === true`);
     await tapSlot(page, 5);
     await waitFor(page, slotPictured(5));

@@ -144,6 +144,49 @@ describe('one load in the story', () => {
   });
 });
 
+describe('host audio reports that never arrive', () => {
+  /** Page timers that only fire when told. */
+  function timers() {
+    const pending = new Map<number, () => void>();
+    let next = 1;
+    return {
+      pending,
+      setTimeout: (run: () => void, ms: number) => { pending.set(next, run); return { id: next++, ms }; },
+      clearTimeout: (handle: unknown) => { pending.delete((handle as { id: number } | null)?.id ?? -1); },
+      fire: () => { for (const [id, run] of [...pending]) { pending.delete(id); run(); } },
+    };
+  }
+
+  it.each([
+    ['in the story', true, null],
+    ['at start-up, the cover music', false, 'cover.mp3'],
+  ] as const)('%s: past the bound the file counts as failed and play goes on; an answered load leaves no timer', async (_name, inStory, cover) => {
+    const clock = timers();
+    const f = fake({ queued: ['pic'], loaderTotal: 1, host: hostState(['song']), coverMusic: cover });
+    f.env.timers = clock;
+    const warn = console.warn;
+    console.warn = () => undefined;
+    const done = settled(runAssetLoad(f.env, [{ key: 'pic', type: 'img' }, { key: 'song', type: 'audio' }], inStory));
+    f.signals.fileComplete.dispatch(0, 'pic', true);
+    f.signals.loadComplete.dispatch();
+    await flush();
+    expect(done()).toBe(false);
+    expect([...clock.pending.values()].length).toBe(1);
+    clock.fire();
+    await flush();
+    console.warn = warn;
+    expect([done(), f.hidden, boundCount(f), clock.pending.size]).toEqual([true, 1, 0, 0]);
+
+    const answered = fake({ queued: ['pic'], host: hostState(['song']) });
+    answered.env.timers = clock;
+    const second = settled(runAssetLoad(answered.env, [{ key: 'pic', type: 'img' }, { key: 'song', type: 'audio' }], true));
+    answered.signals.fileComplete.dispatch(0, 'pic', true);
+    answered.signals.soundExtendLoad.dispatch('song');
+    await flush();
+    expect([second(), clock.pending.size]).toEqual([true, 0]);
+  });
+});
+
 describe('the start-up load', () => {
   it('counts every loader file without a list and ends on the loader completion', async () => {
     const f = fake({ loaderTotal: 3 });

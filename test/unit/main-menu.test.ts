@@ -108,6 +108,33 @@ describe('main menu actions', () => {
   });
 });
 
+describe('closing an author-made menu', () => {
+  it('releases its views, timers and input boxes first, at every close, and leaves the layer empty', () => {
+    const { m, calls } = model();
+    const released: string[] = [];
+    const layer = { visible: true, children: [] as unknown[], removeAll: () => { layer.children = []; } };
+    Object.assign(m, {
+      mainMenuLayer: layer,
+      json_data: { default_settings: { mainMenu: { ref: 'menu' } } },
+      removeViewTimer: (node: unknown) => node === layer && released.push(`timers of ${layer.children.length}`),
+      removeInputView: (node: unknown) => node === layer && released.push(`boxes of ${layer.children.length}`),
+    });
+    for (let opening = 0; opening < 3; opening++) {
+      layer.children = [{ name: 'blocker' }, { name: 'menu view' }];
+      layer.visible = true;
+      onMainMenuBackBtnClicked(m);
+      expect(layer.children).toEqual([]);
+    }
+    expect(released).toEqual(Array(3).fill(['timers of 2', 'boxes of 2']).flat());
+    expect(calls).toEqual(['resume', 'resume', 'resume']);
+    // A template menu is built once and kept.
+    m.json_data = { default_settings: {} };
+    layer.children = [{ name: 'template' }];
+    onMainMenuBackBtnClicked(m);
+    expect(layer.children).toHaveLength(1);
+  });
+});
+
 describe('template rules', () => {
   const shown = { hidden: false };
   const hidden = { hidden: true };

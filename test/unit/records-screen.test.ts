@@ -16,24 +16,40 @@ function list(vertical: boolean, box = rect(70, 60, 820, 380)) {
   const pane = { x: grid.x0, y: grid.y0, input: { draggable: false } };
   const taps: Array<[number, number]> = [];
   const clock = { now: 0 };
+  const wheel = { listeners: 0, shown: true };
   const page: RecordPage = {
     vertical,
     windowShape: () => (vertical ? { width: 540, height: 960 } : { width: 960, height: 540 }),
     userAgent: () => 'Chrome',
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
+    addEventListener: () => void wheel.listeners++,
+    removeEventListener: () => void wheel.listeners--,
   };
-  const input = new RecordListInput(pane, grid, page, () => clock.now, (a, b) => void taps.push([a, b]));
+  const input = new RecordListInput(pane, grid, page, () => clock.now, (a, b) => void taps.push([a, b]), () => wheel.shown);
   const tap = (at: number, x: number, y: number) => {
     clock.now = at;
     const pointer = { worldX: x, worldY: y };
     input.onInputDown(pane, pointer);
     input.onInputUp(pane, pointer);
   };
-  return { grid, pane, taps, tap, input };
+  return { grid, pane, taps, tap, input, wheel };
 }
 
 describe('the records list', () => {
+  it('holds no wheel listener once the screen hides, over open and close cycles', () => {
+    const { input, wheel } = list(false);
+    const inside = { worldX: 300, worldY: 200 };
+    for (let cycle = 0; cycle < 3; cycle++) {
+      wheel.shown = true;
+      input.onPointerMove(inside);
+      input.onPointerMove(inside);
+      expect(wheel.listeners).toBe(1);
+      wheel.shown = false;
+      if (cycle === 0) input.detachWheel(); // the back button
+      else input.onPointerMove(inside); // a pointer move over the hidden screen
+      expect(wheel.listeners).toBe(0);
+    }
+  });
+
   it('lays the slots out in 3 rows of 4, or 12 rows of 1 on a vertical story', () => {
     const landscape = recordGrid(scrollBox(), false);
     expect(slotPosition(landscape, 6)).toEqual({ x: 2 * 198, y: 130 });

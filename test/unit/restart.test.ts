@@ -186,6 +186,20 @@ describe('destroyAll with host-played audio', () => {
   });
 });
 
+describe('destroyAll and the main menu', () => {
+  it.each([
+    ['an author-made menu goes, its boxes and timers first', { mainMenu: { ref: 'menu' } }, 0],
+    ['a template menu stays: it is built once', {}, 2],
+  ])('%s', (_case, settings, left) => {
+    const { model, services } = setup();
+    const menu = { children: [{ name: 'blocker' }, { name: 'menu view' }] as unknown[], visible: false, removeAll() { this.children = []; }, destroy() {} };
+    Object.assign(model, { mainMenuLayer: menu, json_data: { ...model.json_data, default_settings: settings } });
+    destroyAll(model, services);
+    expect(menu.children).toHaveLength(left);
+    expect([services.views.timers.includes(menu), services.views.removed.includes(menu)]).toEqual([left === 0, left === 0]);
+  });
+});
+
 describe('filterInexistentPlotViews', () => {
   const plot = {
     commands: [

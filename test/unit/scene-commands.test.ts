@@ -335,3 +335,17 @@ describe('screen commands', () => {
     expect(h.ports.record.saveRecord).toHaveBeenCalledWith(3, true);
   });
 });
+
+describe('an options command that has completed', () => {
+  it('draws nothing: a "nextPlot" view action within its 200 ms leaves no buttons to come', async () => {
+    const h = createHarness();
+    const command = { type: 'options', uuid: 'o', args: [{ name: 'a' }] };
+    const run = h.runFor([command]);
+    const state = track(executeCommand(h, run, { commands: [command], parentInfo: null, parentCmdIndex: -1 }, 0));
+    await h.clock.advance(100);
+    h.model.cmdPlotNextPromise!({ type: '' });
+    await h.clock.advance(200);
+    expect(state).toEqual({ settled: true, value: { type: '' } });
+    expect(h.ports.options.showOptions).not.toHaveBeenCalled();
+  });
+});

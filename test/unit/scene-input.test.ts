@@ -1,4 +1,5 @@
-import { isStoryCovered } from '../../src/view/mediator/scene/keys';
+import { isStoryCovered, isStoryCoveredNow } from '../../src/view/mediator/scene/keys';
+import { KarvelMenu } from '../../src/common/KarvelMenu';
 import { describe, expect, it } from 'vitest';
 import { executeCommand } from '../../src/view/mediator/scene/commands/executor';
 import { typeLine, TypingLine } from '../../src/view/mediator/scene/dialog/typewriter';
@@ -218,5 +219,15 @@ describe('keys under a screen', () => {
     ['paused play', { ...open, playPause: true }, false, true],
   ])('%s over the story: covered %s', (_name, screens, dialog, covered) => {
     expect(isStoryCovered(screens, dialog)).toBe(covered);
+  });
+
+  it('the platform menu covers the story as the dialog does', () => {
+    expect(isStoryCoveredNow(open)).toBe(false);
+    KarvelMenu.isShow = true;
+    try {
+      expect(isStoryCoveredNow(open)).toBe(true);
+    } finally {
+      KarvelMenu.isShow = false;
+    }
   });
 });

@@ -344,3 +344,35 @@ describe('command resources', () => {
       [{ type: 'img', url: 'a.png', key: 'a.png' }, { type: 'img', url: 'd.png', key: 'd.png' }], true);
   });
 });
+
+describe('a command chain replaced by a view action', () => {
+  it('never acts again, whatever resumes it, and its option buttons and press wait go with it', async () => {
+    const h = createHarness();
+    let answerOldOptions: (choice: { type: 1; index: number }) => void = () => undefined;
+    vi.mocked(h.ports.options.showOptions).mockImplementation(() => new Promise((resolve) => { answerOldOptions = resolve; }));
+    const say = (data: string) => cmd('showDialog', [{ speaking: { data } }], `say-${data}`);
+    const options = cmd('options', [{ name: 'to B', commands: [say('B')] }], 'options');
+    const block = { commands: [say('A'), options, say('C')], parentInfo: null, parentCmdIndex: -1 };
+    await play(h, { uuid: 'c', plots: [commandPlot('p', ...block.commands)] });
+    h.press(); // A -> the options
+    await h.clock.advance(200);
+    const oldButtons = h.model.optionLayer as unknown as FakeGroup;
+    expect(h.ports.options.showOptions).toHaveBeenCalledTimes(1);
+
+    // "jumpOption": the new chain starts at C over the waiting options.
+    h.model.cmdPlayHandlerFun!({ ...block, commands: block.commands }, 2);
+    await h.clock.flush();
+    expect(oldButtons.exists).toBe(false);
+
+    // The reader taps an option button that was still on screen, and presses space.
+    answerOldOptions({ type: 1, index: 0 });
+    h.model.space_key!.onDown.dispatch();
+    await h.clock.flush();
+    h.press();
+    await h.clock.flush();
+    const lines = vi.mocked(h.ports.dialog.addBacklogLine).mock.calls.map(([line]) => (line as { speaking: { data: string } }).speaking.data);
+    expect(lines).toEqual(['A', 'C']);
+    const outcomes = vi.mocked(h.model.getNextCommand).mock.calls.map(([, , , outcome]) => outcome.type);
+    expect(outcomes).not.toContain('options');
+  });
+});

@@ -110,6 +110,36 @@ describe('the template members of the story model', () => {
   });
 });
 
+describe('an insert while the main menu shows', () => {
+  it.each([
+    ['an author-made menu is destroyed by notification, then closed once', true, [['SCENE_DESTROY_VIEW', { name: 'menu-view', isMainMenu: true }]]],
+    ['a template menu is only closed', false, []],
+  ])('%s', async (_case, author, notes) => {
+    setHostObjects({ flashvars: {} });
+    const proxy = new SceneProxy();
+    proxy.useServices(testSceneServices({ play: services() }));
+    const head = {
+      ...JSON.parse(JSON.stringify(demoHead)),
+      chapters: [{ uuid: 'c1', plots: [{ uuid: 'p1', insert: 'c2' }, { uuid: 'p2' }], subchapters: [{ uuid: 'c2', plots: [{ uuid: 'p3' }], subchapters: [] }] }],
+    };
+    await proxy.parseJsonFile(head);
+    proxy.initContext();
+    const layer = { visible: true, children: [{}, { name: 'menu-view', isMenu: author }] };
+    proxy.mainMenuLayer = layer as never;
+    const sent: unknown[] = [];
+    vi.spyOn(proxy, 'sendNotification').mockImplementation((name, body) => {
+      sent.push([name, body]);
+      // The scene mediator's destroyView closes the menu it destroys.
+      if (name === 'SCENE_DESTROY_VIEW') proxy.onMainMenuBackBtnClicked();
+    });
+    const back = vi.spyOn(proxy, 'onMainMenuBackBtnClicked');
+    vi.spyOn(proxy, 'onResume').mockImplementation(() => undefined);
+    proxy.getNextPlot(proxy.context as PlayContext, proxy.json_data!.chapters[0], 0);
+    expect(sent).toEqual(notes);
+    expect([layer.visible, back.mock.calls.length]).toEqual([false, 1]);
+  });
+});
+
 describe('restart as a member of the story model', () => {
   it('on an iOS host that plays the audio, stops the host music and every sound channel that holds a track', async () => {
     setHostObjects({ flashvars: {} });

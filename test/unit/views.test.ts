@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { runViewAction, type ActionCaller, type ActionEnv, type ActionModel } from '../../src/view/mediator/scene/views/actions';
 import { barFill } from '../../src/view/mediator/scene/views/bar-fill';
+import { textFont } from '../../src/view/mediator/scene/views/build';
+import { boxShows } from '../../src/view/mediator/text-input/visibility';
 import {
   callCount, dispatchViewEvent, onViewClicked, ownViewName, runViewActions, type DispatchEnv, type RunAction,
 } from '../../src/view/mediator/scene/views/events';
@@ -200,6 +202,7 @@ function actionEnv() {
     views: {
       openViews: (handle) => log.push(['open', handle]), refreshView: () => [], uiOnLoadInvoker: () => log.push('invoke'),
       closeView: (action) => log.push(['close', action.handle]), clearPlotViewsForInsert: () => log.push('clear plot views'),
+      emptyMainMenu: () => log.push('menu released'),
     },
     playAd: async () => { log.push('advert'); },
     nameOf: (node) => (node as { name?: string })?.name,
@@ -265,9 +268,10 @@ describe('view actions', () => {
     const { model, log, run, caller } = actionEnv();
     caller.fromMenu = true;
     model.json_data = { default_settings: { mainMenu: { ref: 'menu' } } };
-    model.mainMenuLayer = { visible: true, children: [{}], removeAll: () => log.push('menu cleared') };
+    model.mainMenuLayer = { visible: true, children: [{}], removeAll: () => log.push('menu cleared without release') };
     await run([{ type: 'back', handle: null }]);
-    expect(log.slice(0, 2)).toEqual(['menu cleared', 'resume']);
+    // Its input boxes and timers go with it: the view release step, never a bare removeAll.
+    expect(log.slice(0, 2)).toEqual(['menu released', 'resume']);
     expect(model.mainMenuLayer.visible).toBe(false);
     expect((log[2] as unknown[])[4]).toBe('back');
   });
@@ -336,6 +340,8 @@ describe('input boxes bound to values', () => {
     ['123456789012345678', 99999999999999, '99999999999999'],
     ['abc', 0, ''],
     ['42', 42, null],
+    ['1.2.3', 1.2, '1.2'],
+    ['1.', 1, null],
   ])('typing %s into a number box stores %s', (typed, value, shown) => {
     expect(readTypedNumber(typed)).toEqual({ value, shown });
   });
@@ -360,11 +366,23 @@ describe('bar fills', () => {
   it.each([
     ['half, from the left', { W: 10, H: 1, w: 5, h: 1 }, 'left-top', { x: 10, y: 20, width: 100, height: 20 }],
     ['past the total: full', { W: 10, H: 1, w: 30, h: 2 }, 'left-top', { x: 10, y: 20, width: 200, height: 20 }],
-    ['a total of 0 draws empty', { W: 0, H: 1, w: 5, h: 1 }, 'left-top', { x: 10, y: 20, width: 0, height: 20 }],
+    ['a total of 0 with progress draws full', { W: 0, H: 1, w: 5, h: 1 }, 'left-top', { x: 10, y: 20, width: 200, height: 20 }],
+    ['no progress over a total of 0 draws empty', { W: 0, H: 0, w: 0, h: 0 }, 'left-top', { x: 10, y: 20, width: 0, height: 0 }],
     ['negative progress draws empty', { W: 10, H: 1, w: -5, h: 1 }, 'left-top', { x: 10, y: 20, width: 0, height: 20 }],
     ['from the bottom right', { W: 4, H: 4, w: 1, h: 2 }, 'right-bottom', { x: 160, y: 30, width: 50, height: 10 }],
   ])('%s', (_case, totals, anchor, fill) => {
     expect(barFill(normal, totals, anchor as never)).toEqual(fill);
+  });
+});
+
+describe('text views', () => {
+  it.each([
+    [{}, /^24px /],
+    [{ font_size: '' }, /^24px /],
+    [{ font_size: 30 }, /^30px /],
+    [{ font_size: '18px', bold: true }, /^bold 18px /],
+  ])('font of %j', (content, font) => {
+    expect(textFont(content as never, 'Kai')).toMatch(font);
   });
 });
 
@@ -418,6 +436,44 @@ describe('view keys and the onLoad queue', () => {
     release();
     await flush();
     expect([order, starts, queue.length]).toEqual([['a', 'b', 'c'], 2, 0]);
+  });
+});
+
+describe('a never-answering onLoad', () => {
+  it('holds the queue only up to its bound; then the next view\'s onLoad runs and no timer stays', async () => {
+    const clock = new ManualClock();
+    const order: string[] = [];
+    const queue = ['advert', 'after'].map((name) => ({
+      name, instanceUuid: '', object: name,
+      callBack: (object: unknown) => {
+        order.push(String(object));
+        return name === 'advert' ? new Promise<void>(() => undefined) : Promise.resolve();
+      },
+    }));
+    const warn = console.warn;
+    const warned: unknown[] = [];
+    console.warn = (...args: unknown[]) => void warned.push(args);
+    const runner = new OnLoadRunner(() => queue, () => undefined, clock, 60_000);
+    runner.invoke();
+    await clock.advance(59_999);
+    expect(order).toEqual(['advert']);
+    await clock.advance(1);
+    console.warn = warn;
+    expect([order, warned.length, clock.pending]).toEqual([['advert', 'after'], 1, 0]);
+  });
+});
+
+describe('input boxes follow their view', () => {
+  const layer = { visible: true, parent: null };
+  const view = { visible: true, parent: layer, game: {} };
+  it.each([
+    ['shown view, switched on', true, view, true],
+    ['paused play switches it off', false, view, false],
+    ['its layer hidden (a menu under a screen, a closed menu)', true, { ...view, parent: { ...layer, visible: false } }, false],
+    ['its parent view hidden (a rebuilt child of a hidden view)', true, { visible: true, game: {}, parent: { visible: false, parent: layer } }, false],
+    ['its view destroyed', true, { ...view, game: null }, false],
+  ])('%s', (_case, on, owner, shows) => {
+    expect(boxShows(on, owner)).toBe(shows);
   });
 });
 

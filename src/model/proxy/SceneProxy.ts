@@ -376,7 +376,14 @@ export class SceneProxy extends Proxy {
       getCmdScreenSnap: () => this.getCmdScreenSnap(),
       loopingShake: () => (this.shakeLoopObj.loop ? this.shakeLoopObj.commands : null),
       closeMainMenuForInsert: () => {
-        if (this.mainMenuLayer?.visible) this.onMainMenuBackBtnClicked();
+        const layer = this.mainMenuLayer;
+        if (!layer?.visible) return;
+        const menuView = layer.children[1] as { isMenu?: boolean; name?: unknown } | undefined;
+        if (menuView?.isMenu === true) {
+          this.sendNotification(AppConstants.SCENE_DESTROY_VIEW, { name: menuView.name, isMainMenu: true });
+        }
+        // The destruction closes the menu already; the back button's close must not run twice.
+        if (layer.visible) this.onMainMenuBackBtnClicked();
       },
       takeBubblePanes: () => {
         this.saveBubbleDataVector = JSON.parse(JSON.stringify(this.getBubbleData(true)));

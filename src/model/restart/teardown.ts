@@ -37,6 +37,9 @@ export interface TeardownModel {
   globalViews: unknown[] | null;
   bk_music: Destroyable | null;
   plotSounds: Array<Destroyable | null | undefined>;
+  /** An author-made main menu, named by the head, is built afresh at its next opening. */
+  mainMenuLayer?: TeardownGroup | null;
+  json_data?: { cover?: unknown; default_settings?: { mainMenu?: unknown } | null } | null;
 }
 
 export interface TeardownServices {
@@ -70,6 +73,14 @@ export function destroyAll(model: TeardownModel, services: TeardownServices): vo
       views.removeInputView(child);
     }
     plotViews.removeAll(true);
+  }
+
+  // Nothing of an author-made menu outlives a restart or a load: its boxes and page timers go with it.
+  const menu = model.mainMenuLayer;
+  if (menu && menu.children.length > 0 && model.json_data?.default_settings?.mainMenu) {
+    views.removeViewTimer(menu);
+    views.removeInputView(menu);
+    menu.removeAll(true);
   }
 
   const host = services.hostAudio();

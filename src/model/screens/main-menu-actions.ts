@@ -27,6 +27,27 @@ export interface MainMenuActionModel {
   getSnap(): unknown;
   /** The records screen in load mode. */
   showLoad(): unknown;
+  /** An author-made menu is named here; its views are built afresh at every opening. */
+  json_data?: { default_settings?: { mainMenu?: unknown } | null } | null;
+  removeViewTimer?(node: unknown): void;
+  removeInputView?(node: unknown): void;
+}
+
+interface MenuChildren {
+  children?: ArrayLike<unknown>;
+  removeAll?(destroy?: boolean): void;
+}
+
+/**
+ * A closed author-made menu is built again at its next opening, so its views go
+ * now, page timers and input boxes first: nothing of it stays behind the story.
+ */
+function releaseAuthorMenu(model: MainMenuActionModel): void {
+  const layer = model.mainMenuLayer as (ScreenLayer & MenuChildren) | null;
+  if (!layer || !model.json_data?.default_settings?.mainMenu || !layer.children?.length) return;
+  model.removeViewTimer?.(layer);
+  model.removeInputView?.(layer);
+  layer.removeAll?.(true);
 }
 
 function contextOf(model: MainMenuActionModel): MainMenuContext | null {
@@ -71,6 +92,7 @@ export function onMainMenuSettingsBtnClicked(model: MainMenuActionModel): void {
 /** Closes the menu and resumes play; with auto-play on, a waiting step is told to run on. */
 export function onMainMenuBackBtnClicked(model: MainMenuActionModel): void {
   if (model.mainMenuLayer) model.mainMenuLayer.visible = false;
+  releaseAuthorMenu(model);
   model.onResume();
   if (contextOf(model)?.auto) model.curPlotLayer?.onChildInputDown.dispatch('auto');
 }

@@ -5,6 +5,7 @@ import { getFlashvars } from '../../common/flashvars';
 import { Utils } from '../../common/Utils';
 import { layoutInputBox, sameCanvas, type CanvasBox, type StageBox } from './text-input/align';
 import { maskSensitiveWords, shownNumber, typingEventMode } from './text-input/typing';
+import { boxShows } from './text-input/visibility';
 
 // Resolved when the module loads, so that code running without the engine can still import it.
 const EngineGroup: typeof Phaser.Group =
@@ -34,6 +35,8 @@ export class HtmlTextBox extends EngineGroup {
   readonly parentElement: HTMLElement | null;
   /** Set by the view's input binding when the box is bound to a number value. */
   isValue = false;
+  /** The view the box belongs to: the box shows only while that view does. */
+  owner: unknown = null;
 
   private readonly canvas: HTMLCanvasElement;
   private readonly vertical: boolean;
@@ -41,6 +44,9 @@ export class HtmlTextBox extends EngineGroup {
   private lastCanvas: CanvasBox | null = null;
   private boxChanged = true;
   private destroyed = false;
+  /** Switched on or off by `show` (pausing, hidden global views). */
+  private switchedOn = true;
+  private shownNow: boolean | null = null;
   private typingListeners: Listener[] = [];
   private clickListener: EventListener | null = null;
 
@@ -89,7 +95,17 @@ export class HtmlTextBox extends EngineGroup {
 
   override update(): void {
     super.update();
+    this.applyVisibility();
     this.realign();
+  }
+
+  /** Follows the view: a hidden menu, a hidden global view or a destroyed view takes the box off the page view. */
+  private applyVisibility(): void {
+    if (this.destroyed) return;
+    const shows = boxShows(this.switchedOn, this.owner);
+    if (shows === this.shownNow) return;
+    this.shownNow = shows;
+    this.textBoxElement.style.visibility = shows ? 'visible' : 'hidden';
   }
 
   /** Re-places the element when the canvas or the box's own stage values changed since the last time. */
@@ -125,7 +141,8 @@ export class HtmlTextBox extends EngineGroup {
   }
 
   show(visible: boolean): void {
-    this.textBoxElement.style.visibility = visible ? 'visible' : 'hidden';
+    this.switchedOn = visible;
+    this.applyVisibility();
   }
 
   /** Masks listed words as the reader types and reports the text; a number box shows a number when left. */

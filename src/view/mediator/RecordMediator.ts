@@ -86,7 +86,8 @@ export class RecordMediator extends ScreenMediator {
     const build = addRecord({ game, sceneProxy: proxy }, proxy as never, page.vertical, this.onButton);
     if (!build) return null;
     const { pane } = build;
-    const list = new RecordListInput(pane as never, build.grid, page, () => this.now(), (first, second) => this.tapSlot(first, second));
+    const list = new RecordListInput(pane as never, build.grid, page, () => this.now(), (first, second) => this.tapSlot(first, second),
+      () => proxy.recordLayer?.visible === true);
     pane.inputEnabled = true;
     pane.input.enableDrag(false, false);
     pane.input.allowHorizontalDrag = false;
@@ -223,6 +224,7 @@ export class RecordMediator extends ScreenMediator {
   /** Leaves the screen; a command that opened it goes on, once. */
   private back(): void {
     this.sceneProxy?.onRecordBackBtnClicked();
+    this.list?.detachWheel();
     this.pending.call();
   }
 
@@ -236,6 +238,8 @@ export class RecordMediator extends ScreenMediator {
     });
     // A loaded record replaces the play position: the command that opened the screen does not go on.
     if (loading && result === 'loaded') this.pending.set(null);
+    // A load hides the screen.
+    if (proxy.recordLayer?.visible !== true) this.list?.detachWheel();
   }
 
   private readonly onButton: ButtonClick = (button, pointer) => {

@@ -36,6 +36,8 @@ export class RecordListInput {
     private readonly now: () => number,
     /** Column and row as the story model's slot tap takes them. */
     private readonly onSlot: (first: number, second: number) => void,
+    /** The screen is shown: a hidden screen holds no wheel listener on the page. */
+    private readonly shown: () => boolean = () => true,
   ) {
     this.wheelType = /firefox/i.test(page.userAgent()) ? 'DOMMouseScroll' : 'mousewheel';
   }
@@ -87,17 +89,27 @@ export class RecordListInput {
   };
 
   readonly onWheel = (event: Event): void => {
+    if (!this.shown()) {
+      this.detachWheel();
+      return;
+    }
     this.scrollTo(this.pane.y + WHEEL_STEP * wheelNotches(event as unknown as { wheelDelta?: number; detail?: number }));
   };
 
   readonly onPointerMove = (pointer: PanePointer): void => {
-    const inside = this.stagePoint(pointer) !== null;
+    const inside = this.shown() && this.stagePoint(pointer) !== null;
     if (inside && !this.wheelAttached) {
       this.page.addEventListener(this.wheelType, this.onWheel);
       this.wheelAttached = true;
-    } else if (!inside && this.wheelAttached) {
-      this.page.removeEventListener(this.wheelType, this.onWheel);
-      this.wheelAttached = false;
+    } else if (!inside) {
+      this.detachWheel();
     }
   };
+
+  /** Called when the screen hides, and by the first move or wheel event after it. */
+  detachWheel(): void {
+    if (!this.wheelAttached) return;
+    this.page.removeEventListener(this.wheelType, this.onWheel);
+    this.wheelAttached = false;
+  }
 }

@@ -1,4 +1,5 @@
 import { Dialog } from '../../../common/Dialog';
+import { KarvelMenu } from '../../../common/KarvelMenu';
 import type { PlayFlags } from '../../../model/proxy/state/flags';
 import type { StageState } from '../../../model/proxy/state/stage';
 
@@ -15,10 +16,15 @@ export interface CoveringScreens {
 
 type KeyModel = Pick<StageState, 'space_key'> & Pick<PlayFlags, 'quickPlay'> & CoveringScreens;
 
-/** A modal dialog, the main menu, settings, records or the backlog is over the story. */
+/** A modal dialog (or the platform menu), the main menu, settings, records or the backlog is over the story. */
 export function isStoryCovered(model: CoveringScreens, dialogShown: boolean): boolean {
   if (dialogShown || model.playPause) return true;
   return [model.mainMenuLayer, model.settingsLayer, model.recordLayer, model.playBackLayer].some((layer) => layer?.visible === true);
+}
+
+/** Covered now: the modal dialog and the platform menu's frame count as the screens do. */
+export function isStoryCoveredNow(model: CoveringScreens): boolean {
+  return isStoryCovered(model, Dialog.isShow || KarvelMenu.isShow);
 }
 
 type ProcessKey = (event: KeyboardEvent) => void;
@@ -35,7 +41,7 @@ function pressOnlyUncovered(key: Phaser.Key, covered: () => boolean): void {
 
 /** Space advances (the waiting steps listen on its key); Z held fast-forwards. Neither acts under a screen. */
 export function bindKeys(game: Phaser.Game, model: KeyModel): void {
-  const covered = (): boolean => isStoryCovered(model, Dialog.isShow);
+  const covered = (): boolean => isStoryCoveredNow(model);
   model.space_key = game.input.keyboard.addKey(Phaser.Keyboard.SPACEBAR);
   pressOnlyUncovered(model.space_key, covered);
   const fastForward = game.input.keyboard.addKey(Phaser.Keyboard.Z);

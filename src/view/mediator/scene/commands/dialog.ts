@@ -7,7 +7,7 @@ interface DialogLine {
   speaking?: { coverage?: string; animations?: unknown[] } | null;
 }
 
-const showDialog: CommandHandler = async ({ env, run, command, outcome }) => {
+const showDialog: CommandHandler = async ({ env, run, command, outcome, live }) => {
   const { model, stage, ports } = env;
   model.lstDialogInfo = [...(command.args ?? [])];
   const dialogLayer = model.dialogLayer;
@@ -34,6 +34,8 @@ const showDialog: CommandHandler = async ({ env, run, command, outcome }) => {
   ports.view.applyGlobalViewVisibility(false, run.hiddenGlobalViews);
 
   await ports.dialog.showDialogText(line.speaking, run);
+  // A replaced chain must not take the press signal from the chain that replaced it.
+  if (!live()) return false;
 
   if (runsOn(model, model.bCmdAutoText)) return outcome;
   const views = viewsShown(model);

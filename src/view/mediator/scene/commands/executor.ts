@@ -7,7 +7,9 @@ import { emptyOutcome, type CommandBlock, type CommandOutcome, type CommandResul
 // Commands that hand over to a screen or to plot navigation cannot be finished from a view.
 const NO_HOOK = new Set(['systemUI', 'jump', 'back', 'insert']);
 
-export function executeCommand(env: CommandEnv, run: CommandRun, block: CommandBlock, index: number): Promise<CommandResult> {
+export function executeCommand(
+  env: CommandEnv, run: CommandRun, block: CommandBlock, index: number, chainLive: () => boolean = () => true,
+): Promise<CommandResult> {
   const { model } = env;
   const command = block.commands[index];
   const outcome = emptyOutcome();
@@ -50,7 +52,7 @@ export function executeCommand(env: CommandEnv, run: CommandRun, block: CommandB
     complete(outcome);
   };
   try {
-    handler({ env, run, command, block, index, outcome }).then(complete, fail);
+    handler({ env, run, command, block, index, outcome, live: () => !settled && chainLive() }).then(complete, fail);
   } catch (error) {
     fail(error);
   }

@@ -44,7 +44,7 @@ const ensureOptionLayer = (env: Parameters<CommandHandler>[0]['env']): void => {
   if (isDestroyed(env.model.optionLayer)) env.model.optionLayer = env.stage.createGroup();
 };
 
-const options: CommandHandler = async ({ env, run, command, block, index, outcome }) => {
+const options: CommandHandler = async ({ env, run, command, block, index, outcome, live }) => {
   const { model, stage, ports } = env;
   run.restored = false;
   ensureOptionLayer(env);
@@ -53,6 +53,8 @@ const options: CommandHandler = async ({ env, run, command, block, index, outcom
   ports.view.applyGlobalViewVisibility(false, run.hiddenGlobalViews);
   if (model.isScreenHold && model.quickPlayLayer) stage.raise(model.quickPlayLayer);
   await stage.delay(200);
+  // Ended meanwhile (a "nextPlot" view action) or replaced: there is nothing to answer.
+  if (!live()) return false;
   const choice = await ports.options.showOptions([...(command.args ?? [])], null, run);
   outcome.type = 'options';
   if (choice.type === 1 && choice.index !== undefined) outcome.index = choice.index;
@@ -60,8 +62,9 @@ const options: CommandHandler = async ({ env, run, command, block, index, outcom
   return outcome;
 };
 
-const conditionOptions: CommandHandler = async ({ env, run, command, block, index, outcome }) => {
+const conditionOptions: CommandHandler = async ({ env, run, command, block, index, outcome, live }) => {
   const { ports } = env;
+  if (!live()) return false;
   run.restored = false;
   ensureOptionLayer(env);
   const choice = await ports.options.showOptions(null, [...(command.args ?? [])], run);

@@ -87,6 +87,8 @@ export interface CommandCall {
   block: CommandBlock;
   index: number;
   outcome: CommandOutcome;
+  /** False once the command has completed (a view action ended it) or its chain was replaced: draw nothing more. */
+  live(): boolean;
 }
 
 export type CommandHandler = (call: CommandCall) => Promise<CommandOutcome | false>;

@@ -7,11 +7,10 @@ import { addImageFontTextColors, stopsOverDoubledBlanks } from '../text-colors';
 import { tweenFromPromise, tweenToPromise, type TweenHost } from '../tween-promises';
 import { backlogEntry } from './backlog';
 import { clipShape, drawClipShape, fitAvatar, scrolledTop, type Box } from './geometry';
-import { applyTitleStyle, sizeOf, speakingFont, titleFont, titleOffsetY } from './styles';
+import { applyTitleStyle, DEFAULT_TEXT_SIZE, sizeOf, speakingFont, titleFont, titleOffsetY } from './styles';
 import { drawnBlanks, typeLine, typingSpeed, TypingLine, type TextSink, type TypewriterEnv } from './typewriter';
 
 const NO_PICTURE = '__default';
-const DEFAULT_TEXT_SIZE = '24px';
 
 type Masked = PIXI.DisplayObject & { mask: Phaser.Graphics | null };
 type DialogLayer = Phaser.Group & { animateTweens?: Phaser.Tween[]; isbottom?: boolean };

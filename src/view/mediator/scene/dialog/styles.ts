@@ -2,6 +2,9 @@
 import type { DialogSpeaking, DialogTitle, TemplateTextStyle } from '../../../../model/story/types';
 import { fontFamilyList } from '../../../../common/engine/text-font';
 
+/** The spoken text's size when neither the line nor the template gives one. */
+export const DEFAULT_TEXT_SIZE = '24px';
+
 type HeadFont = { font?: { fontFamily?: string } | null } | null | undefined;
 
 /** The package head's font family, when the head has a font record. */

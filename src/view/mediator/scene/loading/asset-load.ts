@@ -9,7 +9,20 @@ export interface LoadEntry {
   loaded?: boolean;
 }
 
+import { FILE_ANSWER_LIMIT_MS } from '../../../../common/engine/load-bound';
+
 type Listener = (...args: never[]) => void;
+
+/** The page timer the bound on the host's audio reports runs on. */
+export interface LoadTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const pageLoadTimers: LoadTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 /** The part of an engine signal a load binds to. */
 export interface LoadSignal {
@@ -50,6 +63,8 @@ export interface AssetLoadEnv {
   showProgress(percent: number, inStory: boolean): void;
   hideProgress(): void;
   resetHostCounters(): void;
+  /** The clock of the bound on host reports; the page's timers when absent. */
+  timers?: LoadTimers;
 }
 
 /** Resource items name their file by `url`; the loader knows it by that key. */
@@ -178,8 +193,20 @@ export function runAssetLoad(env: AssetLoadEnv, source: readonly LoadEntry[] = [
       [env.signals.soundDecodeError, onDecodeFailed as Listener],
     ];
     const owner = {};
+    // A host report that never arrives would keep the overlay up for ever: past the
+    // bound the engine's own files have, each missing file counts as failed.
+    const timers = env.timers ?? pageLoadTimers;
+    const waitsForHost = !!host && (coverMusic !== null || list.some((entry) => entry.type === 'audio'));
+    const hostBound = waitsForHost ? timers.setTimeout(() => {
+      const missing = coverMusic && !coverMusicArrived ? [coverMusic]
+        : list.filter((entry) => entry.type === 'audio' && !entry.loaded).map((entry) => entry.key);
+      if (missing.length === 0) return;
+      console.warn(`No host report for audio ${missing.join(', ')} after ${FILE_ANSWER_LIMIT_MS} ms: going on without it`);
+      for (const key of missing) onHostReport(key);
+    }, FILE_ANSWER_LIMIT_MS) : null;
     function unbind(): void {
       for (const [signal, listener] of bindings) signal?.remove(listener, owner);
+      if (hostBound !== null) timers.clearTimeout(hostBound);
     }
 
     show();

@@ -1,4 +1,5 @@
 // Command mode of a plot run: resume or start at the top, then one command after another.
+import { isDestroyed } from '../commands/engine';
 import { executeCommand } from '../commands/executor';
 import { cmdPlotLoadResources } from '../commands/resources';
 import type { CommandEnv } from '../commands/run';
@@ -18,6 +19,8 @@ export interface ChainEnv extends CommandEnv {
 
 export class CommandChain {
   private sinceYield = 0;
+  /** Raised by every chain that starts: an older chain never acts again, whatever resumes it. */
+  private generation = 0;
 
   constructor(private readonly env: ChainEnv, private readonly run: PlotRun) {}
 
@@ -37,7 +40,10 @@ export class CommandChain {
 
     model.bCmdAutoText = false;
     model.lstDialogInfo = [];
-    model.cmdPlayHandlerFun = (block, index) => void this.runCommandChain(block, index).catch(dropStale);
+    model.cmdPlayHandlerFun = (block, index) => {
+      this.dropAnswers();
+      void this.runCommandChain(block, index).catch(dropStale);
+    };
     if (model.curPlotLayer) plot.screen.drawPlotBackground(model.curPlotLayer, run);
 
     let block: CommandBlock | null = { commands: run.plot?.commands ?? [], parentInfo: null, parentCmdIndex: -1 };
@@ -76,21 +82,24 @@ export class CommandChain {
   async runCommandChain(block: CommandBlock, index: number): Promise<void> {
     const { model } = this.env;
     const run = this.run;
+    const mine = ++this.generation;
+    const live = (): boolean => this.goesOn(mine);
     let current = block;
     let at = index;
     for (;;) {
       if (++this.sinceYield >= YIELD_EVERY) {
         this.sinceYield = 0;
         await this.env.stage.delay(0);
-        if (!this.goesOn()) return;
+        if (!live()) return;
       }
       await cmdPlotLoadResources(this.env, run.context, run.chapter, run.plotIndex, current, at);
-      const running = executeCommand(this.env, run, current, at);
+      if (!live()) return;
+      const running = executeCommand(this.env, run, current, at, live);
       const hook = model.cmdPlotNextPromise;
       const result = await running;
       // Only this command's hook: a newer chain may have set its own meanwhile.
       if (model.cmdPlotNextPromise === hook) model.cmdPlotNextPromise = null;
-      if (!isOutcome(result) || !this.goesOn()) return;
+      if (!isOutcome(result) || !live()) return;
       const next = model.getNextCommand(run.context, current, at, result);
       if (!next.info || !next.info.commands[next.index]) {
         run.showNextPlot(run.context, run.chapter, run.plotIndex);
@@ -101,7 +110,21 @@ export class CommandChain {
     }
   }
 
-  private goesOn(): boolean {
-    return this.env.model.context === this.run.context && this.env.model.isGoToCommand;
+  private goesOn(generation: number): boolean {
+    return generation === this.generation && this.env.model.context === this.run.context && this.env.model.isGoToCommand;
+  }
+
+  /**
+   * A chain started over the running one (a "jumpOption" or "backOption" view
+   * action): what the old one drew for the reader to answer goes with it, its
+   * option buttons and its press wait, so no tap can resume it.
+   */
+  private dropAnswers(): void {
+    const { model } = this.env;
+    if (model.optionLayer && !isDestroyed(model.optionLayer)) model.optionLayer.destroy(true);
+    model.optionLayer = null;
+    model.curPlotLayer?.onChildInputDown.removeAll();
+    model.dialogNext = null;
+    model.cmdPlotNextPromise = null;
   }
 }

@@ -226,14 +226,17 @@ export class SceneViews implements BuildHost {
       view.destroy(true);
       if (wasMenu && mainMenu) {
         this.proxy.onMainMenuBackBtnClicked();
-        const layer = this.proxy.mainMenuLayer;
-        if (layer) {
-          removeInputView(layer);
-          removeViewTimer(layer);
-          layer.removeAll(true);
-        }
+        this.emptyMainMenu();
       }
     }
+  }
+
+  /** Every child of the main menu layer goes, through the one release step of views. */
+  emptyMainMenu(): void {
+    const layer = this.proxy.mainMenuLayer;
+    if (!layer || layer.children.length === 0) return;
+    this.releaseView(layer);
+    layer.removeAll(true);
   }
 
   /** Drops a destroyed view from the lists that keep views. */

@@ -126,11 +126,7 @@ function closeView(views: SceneViews, action: RunAction, caller: ActionCaller): 
     const menuView = proxy.mainMenuLayer?.children[1] as { name?: string } | undefined;
     if (!menuView) {
       proxy.onMainMenuBackBtnClicked();
-      const layer = proxy.mainMenuLayer;
-      if (layer) {
-        views.releaseView(layer);
-        layer.removeAll(true);
-      }
+      views.emptyMainMenu();
       return;
     }
     target = String(menuView.name ?? '');
@@ -195,6 +191,7 @@ export function viewActionEnv(views: SceneViews, navigation: Navigation): Action
       uiOnLoadInvoker: () => views.uiOnLoadInvoker(),
       closeView: (action, caller) => closeView(views, action, caller),
       clearPlotViewsForInsert: () => clearPlotViewsForInsert(views),
+      emptyMainMenu: () => views.emptyMainMenu(),
     },
     playAd: () => adverts.playAd(),
     nameOf: (node) => (node as EventObject & { name?: unknown } | null)?.name,

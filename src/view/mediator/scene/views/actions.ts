@@ -61,6 +61,8 @@ export interface ActionEnv {
     closeView(action: RunAction, caller: ActionCaller): void;
     /** Inserting a chapter ends the plot views and tells the waiting step. */
     clearPlotViewsForInsert(): void;
+    /** Destroys the main menu's children the way every view goes: keys, input boxes, timers first. */
+    emptyMainMenu(): void;
   };
   /** A rewarded advert; resolves when it has been answered. */
   playAd(): Promise<unknown>;
@@ -81,7 +83,7 @@ function closeMenuOfMenuView(env: ActionEnv, caller: ActionCaller): void {
   if (!caller.fromMenu) return;
   const layer = env.model.mainMenuLayer;
   if (layer && layer.children.length > 0 && env.model.json_data?.default_settings?.mainMenu) {
-    layer.removeAll(true);
+    env.views.emptyMainMenu();
     // An emptied menu must not count as shown.
     layer.visible = false;
   }

@@ -19,8 +19,10 @@ export interface Rect {
 
 /** One side of the fill: progress over total of the side's full length, never past it, never below 0. */
 function share(progress: number, total: number, full: number): number {
-  // A total of 0 (or a value that is no number) draws nothing rather than a bar of NaN or Infinity.
-  if (!Number.isFinite(progress) || !Number.isFinite(total) || total <= 0 || !(full > 0)) return 0;
+  if (!Number.isFinite(progress) || Number.isNaN(total) || !(full > 0)) return 0;
+  // Any progress over a total of 0 is past the total: full. No progress is empty.
+  if (total === 0) return progress > 0 ? full : 0;
+  if (!Number.isFinite(total) || total < 0) return 0;
   return Math.max(0, Math.min((progress * full) / total, full));
 }
 

@@ -9,6 +9,7 @@ import { addGifAnimation } from '../../../component/widgets/addGifAnimation';
 import { isImageAvailable, NO_PICTURE } from '../../../component/widgets/images';
 import { HtmlTextBox } from '../../HtmlTextBox';
 import { isOtherMouseButton } from '../menu-buttons';
+import { DEFAULT_TEXT_SIZE } from '../dialog/styles';
 import { barAnchor } from './bar-fill';
 import type { TapPointer } from './events';
 import type { EventObject, ViewKind, ViewObject } from './types';
@@ -62,9 +63,15 @@ function packageFamily(host: BuildHost): string {
   return host.model.json_data?.font?.fontFamily ?? '';
 }
 
+/** A text without a size of its own takes the dialog text's default size. */
+export function textSize(content: TextContent): string {
+  const raw = content.font_size;
+  return raw === undefined || raw === null || String(raw).trim() === '' ? DEFAULT_TEXT_SIZE : String(raw);
+}
+
 /** Without a family of its own or the package's, a text takes the story face list rather than the canvas default. */
 export function textFont(content: TextContent, family: string): string {
-  const raw = String(content.font_size ?? '');
+  const raw = textSize(content);
   const size = raw.includes('px') ? raw : raw + 'px';
   const face = fontFamilyList(content.fontFamily || family);
   return content.bold === true ? `bold ${size} ${face}` : `${size} ${face}`;
@@ -116,7 +123,7 @@ function buildText(host: BuildHost, view: ViewObject, def: ViewDef, x: number, y
   const text = game.make.text(x, y, '', { fill: content.color, wordWrap: true, wordWrapWidth: wrapWidth });
   setTextFont(text, textFont(content, packageFamily(host)));
   ReStager.useAdvancedWrap(text);
-  text.lineSpacing = host.model.txtLineSpace(content.font_size ?? 0);
+  text.lineSpacing = host.model.txtLineSpace(textSize(content));
   setTextContent(host, text, content);
   view.add(text);
   if (hasClick(def.events) || hasClick(view.eventsInfo)) {
@@ -163,6 +170,7 @@ function buildInput(host: BuildHost, view: ViewObject, def: ViewDef, x: number, 
     content.font_size ?? '', fontFamilyList(content.fontFamily || packageFamily(host)), content.bold === true);
   if (initial === UNKNOWN_VALUE) box.setEnable(false);
   (box as unknown as EventObject).viewOwner = view;
+  box.owner = view;
   // Text reaches the page only as the element's value.
   box.setInputCallback((text) => host.onInputChanged(view, def, text));
   box.setClickCallback((clicked) => host.onViewClicked(clicked as unknown as EventObject, null));

@@ -16,11 +16,13 @@ export function readTypedNumber(typed: string): TypedNumber {
     const char = typed[i];
     if ((char >= '0' && char <= '9') || (char === '.' && i > 0)) kept += char;
   }
-  const read = parseFloat(kept);
+  // Only the leading decimal is read ("1.2.3" holds 1.2); the box shows that part, not what it ignored.
+  const readPart = /^[0-9]*(\.[0-9]*)?/.exec(kept)?.[0] ?? '';
+  const read = parseFloat(readPart);
   const number = Number.isFinite(read) ? read : 0;
   const value = Math.min(NUMBER_LIMIT, Math.max(-NUMBER_LIMIT, number));
   if (value !== number && value !== 0) return { value, shown: String(value) };
-  return { value, shown: kept !== typed ? kept : null };
+  return { value, shown: readPart !== typed ? readPart : null };
 }
 
 export interface BindingContext {

@@ -8,8 +8,11 @@ import type { SceneViews } from './SceneViews';
 import { findMatches, viewKeyCodes, type ViewKeys } from './tree';
 import { isViewObject, type ViewObject } from './types';
 
-function dropKeyListeners(keys: ViewKeys, codes: number[]): void {
-  for (const code of codes) keys[code]?.onUp.removeAll();
+type KeyAt = (code: number) => ViewKeys[number];
+
+/** The keys a view's listeners went to, found as the dispatch found them: the plot's key, else the global one. */
+function dropKeyListeners(keyAt: KeyAt, codes: number[]): void {
+  for (const code of codes) keyAt(code)?.onUp.removeAll();
 }
 
 export function refreshView(views: SceneViews, uuid: string, rebuild = false): unknown[] {
@@ -24,7 +27,10 @@ function replaceIn(list: unknown[] | null, old: unknown, fresh: unknown): void {
 
 function rebuildInPlace(views: SceneViews, uuid: string, matches: ViewObject[]): ViewObject[] {
   const model = views.proxy;
-  const keys = model.plotViewKeys as ViewKeys;
+  const plotKeys = model.plotViewKeys as ViewKeys;
+  const globalKeys = (model.globalViewKeys ?? []) as ViewKeys;
+  // A global view's listeners sit on the global keys: they go too, or each reload adds one.
+  const keys: KeyAt = (code) => plotKeys[code] ?? globalKeys[code];
   // The whole tree's codes: the children bind their keys again as they are rebuilt.
   if (matches.length > 0) dropKeyListeners(keys, viewKeyCodes(views.viewMap, uuid, []));
   const rebuilt: ViewObject[] = [];
