@@ -32,6 +32,12 @@ export type {
 } from './types';
 export type { ResourceItem, CondOptionMode, ResourceBranch } from './lists';
 
+/** What `saveReCount` took. */
+export interface SavedReCount {
+  records: RefCountTable;
+  keptInUse: Map<string, number>;
+}
+
 /** iOS host apps from this version play the story's audio themselves. */
 const HOST_AUDIO_GATE = '1.5.0';
 const IMAGE_BUDGET = 200000;
@@ -251,6 +257,36 @@ export class ResourcesManager {
       if (!record.has('global')) record.set('global', 0);
       if (!record.has('cache')) record.set('cache', 0);
     });
+  }
+
+  /** The counts as they are, to put back with `restoreReCount` when a plot start is given up. */
+  static saveReCount(): SavedReCount {
+    const records: SavedReCount['records'] = { audio: new Map(), img: new Map() };
+    eachRecord((type, key, record) => void records[type].set(key, new Map(record)));
+    return { records, keptInUse: new Map(keptInUse) };
+  }
+
+  /**
+   * Puts back the counts a look-ahead changes (every type but "global" and "cache",
+   * which keep what happened meanwhile); a file first counted since goes off the
+   * table again when nothing else holds it.
+   */
+  static restoreReCount(saved: SavedReCount): void {
+    const own = (refType: string): boolean => refType !== 'global' && refType !== 'cache';
+    eachRecord((type, key, record) => {
+      const before = saved.records[type].get(key);
+      for (const refType of [...record.keys()]) {
+        if (own(refType)) record.delete(refType);
+        else if (!before?.has(refType) && record.get(refType) === 0) record.delete(refType);
+      }
+      if (!before) {
+        if (total(record) === 0) ResourcesManager.refCount[type].delete(key);
+        return;
+      }
+      for (const [refType, n] of before) if (own(refType)) record.set(refType, n);
+    });
+    keptInUse.clear();
+    for (const [key, n] of saved.keptInUse) keptInUse.set(key, n);
   }
 
   static transferByRefCount(from: string, to: string): void {

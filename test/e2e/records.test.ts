@@ -151,6 +151,68 @@ describe('records', () => {
   });
 });
 
+describe('a record load that cannot start', () => {
+  it('leaves the reader at the records screen over the play they had, tells them, and the story goes on', async () => {
+    const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 } });
+    const { page, errors } = await openPage(context);
+    await playToSecondLine(page);
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    await tapSlot(page, 1);
+    await waitFor(page, slotPictured(1));
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await waitFor(page, `${MODEL}.recordLayer.visible === false && ${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === false`);
+    await tapStage(page, 480, 200);
+    await lineShown(page, LINES[2]!);
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_load');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    await waitFor(page, slotPictured(1));
+    const counts = `JSON.stringify(['img', 'audio'].map((type) => [...${MODEL}.services.resources.refCount[type]].map(([key, record]) => [key, [...record].sort()])))`;
+    const before = { ...(await playState(page)), counts: await page.evaluate(counts) };
+
+    // The plot start's look-ahead fails.
+    await page.evaluate(`(() => {
+      const resources = ${MODEL}.services.resources;
+      window.lookAhead = resources.getResourcesByContext;
+      resources.getResourcesByContext = () => Promise.reject(new Error('no batch'));
+    })()`);
+    await tapSlot(page, 1);
+    await page.waitForSelector('.ModalContainer .ContentData', { timeout: 10_000 });
+    expect(await page.textContent('.ModalContainer .ContentData')).toBe('读档失败，存档内容无法恢复');
+    await page.waitForTimeout(200);
+    await shot(page, 'load-failed');
+    expect({ ...(await playState(page)), counts: await page.evaluate(counts) }).toEqual(before);
+    expect(before).toMatchObject({ line: LINES[2], records: true, paused: true, background: IMG.room, music: SND.hearth });
+
+    // The reader closes the message, backs out and plays on where they were.
+    await page.click('.ModalContainer .ButtonOk');
+    await tapButton(page, 'recordLayer', 'record_button_back');
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === false && ${MODEL}.playPause === false`);
+    await shot(page, 'load-failed-back');
+    expect(await playState(page)).toMatchObject({ line: LINES[2], pictures: [IMG.keeper], background: IMG.room, records: false });
+
+    // With the look-ahead back, the same slot loads.
+    await page.evaluate(`${MODEL}.services.resources.getResourcesByContext = window.lookAhead`);
+    await tapButton(page, 'menuLayer', 'menu_button');
+    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_load');
+    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+    await waitFor(page, slotPictured(1));
+    await tapSlot(page, 1);
+    await lineShown(page, LINES[1]!);
+    expect(await playState(page)).toMatchObject({ line: LINES[1], warmth: 2, records: false, pictures: [IMG.keeper] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('records in a turned world', () => {
   it('in a portrait window a tap lands on the slot the reader sees, and the slot gets its picture', async () => {
     const context = await player.browser.newContext({ viewport: { width: 540, height: 960 } });

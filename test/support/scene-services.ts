@@ -39,6 +39,8 @@ export function quietResources(): SceneProxyServices['resources'] {
     removeFromCache: nothing,
     resetReCount: nothing,
     forEachReCount: nothing,
+    saveReCount: () => null,
+    restoreReCount: nothing,
     getResourcesByContext: () => Promise.resolve({ data: [], size: 0 }),
     pushInLoader: () => Promise.resolve(false),
     getPlotResources: () => [],

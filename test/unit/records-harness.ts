@@ -92,6 +92,7 @@ export function recordHarness(
     onResume: () => void model.calls.push('onResume'),
     removePlotTweens: () => undefined,
     destroyAll: () => void model.calls.push('teardown'),
+    reStart: async () => void model.calls.push('restart'),
     addPlayBackContent: (line: string) => void model.playbackData.push(line),
     initContext: (source: Partial<PlayContext>) => {
       model.context = { ...JSON.parse(JSON.stringify(source)), rebuilt: true } as PlayContext;
@@ -123,7 +124,8 @@ export function recordHarness(
     },
     hostAudio: () => null,
     showSlotPicture: (index) => void pictures.push(index),
-    preloadChapterAssets: (...args: unknown[]) => void model.preloaded.push(args),
+    // The plot counts as started once the step the files resolve with runs.
+    prepareChapterAssets: async (...args: unknown[]) => () => void model.preloaded.push(args),
   };
   const services: RecordServices = {
     identity: () => id,

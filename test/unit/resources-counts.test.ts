@@ -56,6 +56,30 @@ describe('counts per asset and reference type', () => {
   });
 });
 
+describe('counts put back after a plot start is given up', () => {
+  it('restores the play and branch counts and the pictures kept in use, keeps "global" and "cache" as they are now, and drops files first counted since', () => {
+    shown('bk.png');
+    RM.updateUsingKey({ type: 'background', key: 'bk.png' });
+    RM.subRefCount('img', 'bk.png');
+    // Kept because it is the background: counted once more under "play".
+    expect(counts('img', 'bk.png')).toEqual({ play: 1 });
+    shown('girl.png', 'play' + U1 + 'j');
+    const saved = RM.saveReCount();
+
+    RM.resetReCount();
+    RM.addRefCount('img', 'girl.png', 'play', 3);
+    RM.addRefCount('img', 'new.png', 'play');
+    RM.addRefCount('img', 'girl.png', 'global');
+    RM.restoreReCount(saved);
+    expect([counts('img', 'bk.png'), counts('img', 'girl.png'), RM.refCount.img.has('new.png')]).toEqual([
+      { play: 1 }, { ['play' + U1 + 'j']: 1, global: 1 }, false,
+    ]);
+    // The kept reference still goes once the picture is no longer the background.
+    RM.updateUsingKey({ type: 'background', key: '' });
+    expect(RM.getCount('img', 'bk.png', 'play')).toBe(0);
+  });
+});
+
 describe('pushInLoader', () => {
   it('queues a new file with its load address and one "global" reference, also when it was queued already', async () => {
     await expect(RM.pushInLoader('s1/a.png', 'img')).resolves.toBe(true);

@@ -203,12 +203,30 @@ describe('the automatic load', () => {
 });
 
 describe('a record load', () => {
-  it('whose plot start fails tells the reader and answers false, with nothing unhandled', async () => {
+  it('whose plot start fails tells the reader and answers false, with nothing unhandled and the screen kept', async () => {
     const h = withStored([good()]);
+    h.model.recordLayer!.visible = true;
+    const context = h.model.context;
     const screen = (recordHarness().book as unknown as { screen: () => RecordScreen }).screen();
-    const book = new RecordBook(h.model, h.services, () => ({ ...screen, preloadChapterAssets: () => Promise.reject(new Error('lists broke')) }));
+    const book = new RecordBook(h.model, h.services, () => ({ ...screen, prepareChapterAssets: () => Promise.reject(new Error('lists broke')) }));
     expect(await book.loadRecord(0)).toBe(false);
     expect(h.dialogs).toEqual([LOAD_FAILED_TEXT]);
+    expect([h.model.context, h.model.recordLayer!.visible, h.model.calls]).toEqual([context, true, []]);
+  });
+
+  it.each([
+    ['a reader\'s load goes to the cover', false, ['teardown', 'onResume', 'restart']],
+    ['an automatic load leaves the restart to its caller', true, ['teardown', 'onResume']],
+  ])('whose start fails after the teardown tells the reader: %s', async (_name, automatic, calls) => {
+    const h = withStored([good()]);
+    const context = h.model.context;
+    const screen = (recordHarness().book as unknown as { screen: () => RecordScreen }).screen();
+    const start = () => Promise.reject(new Error('loader gone'));
+    const book = new RecordBook(h.model, h.services, () => ({ ...screen, prepareChapterAssets: async () => start }));
+    expect(await book.loadRecord(0, automatic)).toBe(false);
+    expect(h.dialogs).toEqual([LOAD_FAILED_TEXT]);
+    expect(h.model.calls).toEqual(calls);
+    expect(h.model.context).toBe(context);
   });
 
   it('checks the nested fields before the screen is torn down', async () => {

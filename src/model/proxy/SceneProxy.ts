@@ -312,10 +312,35 @@ export class SceneProxy extends Proxy {
     context: unknown, chapter: plotResources.PlotChapter, index?: number | null,
     snap?: plotResources.ResumeSnap | null, record?: plotResources.RecordLoadData | null, reset = false,
   ): Promise<void> {
+    this.movePlayPosition(chapter, index, snap);
+    const batch = await this.getResources(context, chapter, index, snap, record);
+    await this.startBatch(context, batch, record, reset);
+  }
+
+  /**
+   * A record's plot start in two steps. The batch is worked out first, while the
+   * screen shown stays as it is (a failure leaves the counts as they were); the
+   * step it resolves with moves the play position and starts the plot, once the
+   * old screen has been torn down, so the stage is counted without it.
+   */
+  async prepareChapterAssets(
+    context: unknown, chapter: plotResources.PlotChapter, index: number,
+    snap: plotResources.ResumeSnap | null, record: plotResources.RecordLoadData,
+  ): Promise<() => Promise<void>> {
+    const batch = await plotResources.prepareResources(this.resourceManager, this, context, chapter, index, snap, record);
+    return () => {
+      this.movePlayPosition(chapter, index, snap);
+      return this.startBatch(context, batch, record, false);
+    };
+  }
+
+  private movePlayPosition(chapter: plotResources.PlotChapter, index?: number | null, snap?: plotResources.ResumeSnap | null): void {
     this.curChapter = chapter as NavChapter;
     this.curPlotIndex = index ?? 0;
     this.cmdPlotSnap = (snap ?? null) as SceneProxy['cmdPlotSnap'];
-    const batch = await this.getResources(context, chapter, index, snap, record);
+  }
+
+  private async startBatch(context: unknown, batch: AssetBatch, record: plotResources.RecordLoadData | null | undefined, reset: boolean): Promise<void> {
     const manager = this.resourceManager;
     manager.PreloadState.preloaded = 0;
     if (record || reset) this.resetResources(batch.data);

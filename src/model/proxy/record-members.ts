@@ -37,5 +37,5 @@ export const unwiredRecordScreen: RecordScreen = beforeWiring<RecordScreen>('rec
   trimBubbles: () => undefined,
   hostAudio: () => null,
   showSlotPicture: () => undefined,
-  preloadChapterAssets: () => undefined,
+  prepareChapterAssets: () => Promise.reject('the scene is not wired'),
 });

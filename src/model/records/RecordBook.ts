@@ -55,6 +55,8 @@ export class RecordBook {
   private extraEntries: Array<[number, unknown]> = [];
   /** Where `savedPlotsData` was read from: a change of reader or tab reads again. */
   private slotsSource: string | null = null;
+  /** A load is working out its files; another load meanwhile is refused. */
+  private restoring = false;
 
   constructor(
     private readonly model: RecordModel,
@@ -364,20 +366,43 @@ export class RecordBook {
     } else if (found.index < 0) {
       return false;
     }
-    return this.restore(record, found.chapter, found.index);
+    return this.restore(record, found.chapter, found.index, automatic);
   }
 
-  private async restore(record: RecordSlot, chapter: NavChapter, index: number): Promise<boolean> {
+  private async restore(record: RecordSlot, chapter: NavChapter, index: number, automatic: boolean): Promise<boolean> {
     const model = this.model;
-    // Everything that reads the slot runs before the screen is torn down.
+    if (this.restoring) {
+      this.services.log('No record loaded: another load is under way');
+      return false;
+    }
+    // Everything that reads the slot or can fail runs before the screen is torn down.
     const plot = (chapter as { plots?: Plot[] }).plots?.[index];
     let snap: ReturnType<typeof recordCommandSnap>;
     let loadData: ReturnType<typeof recordLoadData>;
+    let context: PlayContext;
+    const previous = model.context;
     try {
       snap = recordCommandSnap(model, record, plot);
       loadData = recordLoadData(record);
+      // The record's context is built aside: the one in play stays until the plot can start.
+      model.initContext(copy(record.context!), true);
+      context = model.context!;
     } catch (failure) {
       return this.loadFailed(failure);
+    } finally {
+      model.context = previous;
+    }
+    if (record.context?.commandInserts) context.commandInserts = copy(record.context.commandInserts);
+    if (record.context?.inserts) context.inserts = copy(record.context.inserts);
+
+    let start: () => unknown;
+    this.restoring = true;
+    try {
+      start = await this.screen().prepareChapterAssets(context, chapter, index, snap, loadData);
+    } catch (failure) {
+      return this.loadFailed(failure);
+    } finally {
+      this.restoring = false;
     }
 
     model.destroyAll();
@@ -406,15 +431,15 @@ export class RecordBook {
     model.playbackData = [];
     for (const line of record.playbackData ?? []) model.addPlayBackContent(line);
 
-    model.initContext(copy(record.context!), true);
-    const context = model.context!;
-    if (record.context?.commandInserts) context.commandInserts = copy(record.context.commandInserts);
-    if (record.context?.inserts) context.inserts = copy(record.context.inserts);
-
+    model.context = context;
     try {
-      await this.screen().preloadChapterAssets(context, chapter, index, snap, loadData);
+      await start();
     } catch (failure) {
-      return this.loadFailed(failure);
+      // The old screen is gone: the reader is told, then the cover (an automatic load's caller restarts itself).
+      model.context = previous;
+      this.loadFailed(failure);
+      if (!automatic) await model.reStart().catch((again: unknown) => this.services.log('The restart failed:', String(again)));
+      return false;
     }
     if (model.coverLayer) model.coverLayer.visible = false;
     if (!model.isGameStarted) this.services.account.notifyGameStarted();

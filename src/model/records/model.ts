@@ -56,10 +56,14 @@ export interface RecordScreen {
   hostAudio(): { music: AudioSnapshot | null; sounds: (AudioSnapshot | null)[] } | null;
   /** The records screen's slot gets the saved record's picture and time. */
   showSlotPicture(index: number, record: RecordSlot): void;
-  /** Starts the plot through its file loading, with what the record restores. */
-  preloadChapterAssets(
+  /**
+   * Works out the plot's files while the screen shown stays as it is; rejects
+   * (changing nothing) when that fails. Resolves with the step that starts the
+   * plot through its file loading, taken once the old screen is torn down.
+   */
+  prepareChapterAssets(
     context: PlayContext, chapter: NavChapter, index: number, snap: Partial<CommandPlotSnap> | null, loadData: RecordLoadData,
-  ): unknown;
+  ): Promise<() => unknown>;
 }
 
 export interface RecordServices {
@@ -123,6 +127,8 @@ export interface RecordModel {
   isGameStarted: boolean;
   /** Tears the running story's screen down. */
   destroyAll(): void;
+  /** Clears the screen and starts at the cover (or the first chapter). */
+  reStart(): Promise<void>;
   showToast(kind: number, text: string): void;
   showLoadingToast(state: number): void;
   showRecord(callbackInfo?: unknown): unknown;

@@ -24,6 +24,9 @@ export interface PlotResourceManager {
   removeFromCache(type: AssetType, key: string, force?: boolean): void;
   resetReCount(kept?: string[]): void;
   forEachReCount(callback: (type: AssetType, key: string, count: number) => void): void;
+  /** The counts as they are, and putting them back when a plot start is given up. */
+  saveReCount(): unknown;
+  restoreReCount(saved: unknown): void;
   getResourcesByContext(context: unknown, chapter: unknown, pIndex?: number, cmdInfo?: unknown, cIndex?: number): Promise<AssetBatch>;
   pushInLoader(url: string, type: AssetType, key?: string, noGlobalRef?: boolean): Promise<boolean | undefined>;
   getPlotResources(plot: ScreenPlot): ResourceItem[];
@@ -296,6 +299,31 @@ export async function getResources(
     if (screen.weatherType) for (const frame of rm.getWeatherResources(screen.weatherType)) add(frame.url, frame.type);
   }
   return batch;
+}
+
+/**
+ * `getResources` for a position the story may not reach: when the batch cannot
+ * be made, the counts, marks and decode lists are put back as they were.
+ */
+export async function prepareResources(
+  rm: PlotResourceManager, model: PlotResourceModel, context: unknown, chapter: PlotChapter, index?: number | null,
+  snap?: ResumeSnap | null, record?: RecordLoadData | null,
+): Promise<AssetBatch> {
+  const counts = rm.saveReCount();
+  const { forceDecode, LoadedMark, gameData, sceneProxy } = rm;
+  const size = rm.PreloadState.size;
+  try {
+    return await getResources(rm, model, context, chapter, index, snap, record);
+  } catch (failure) {
+    rm.restoreReCount(counts);
+    // Marks of the old position again: a background pass begun meanwhile finds its marks moved and stops.
+    rm.LoadedMark = LoadedMark;
+    rm.forceDecode = forceDecode;
+    rm.gameData = gameData;
+    rm.sceneProxy = sceneProxy;
+    rm.PreloadState.size = size;
+    throw failure;
+  }
 }
 
 /**

@@ -16,7 +16,7 @@ import { takeThumbnail } from './thumbnail';
 
 export interface RecordScreenParts {
   bubbles: { getBubbleData(clear?: boolean): BubblePaneSnapshot[]; bubbleUpper(): void };
-  preloadChapterAssets: RecordScreen['preloadChapterAssets'];
+  prepareChapterAssets: RecordScreen['prepareChapterAssets'];
 }
 
 function channel(info: ChannelInfo, withTime: boolean, loop = false): AudioSnapshot | null {
@@ -62,6 +62,6 @@ export function phaserRecordScreen(game: Phaser.Game, proxy: SceneProxy, parts: 
       const empty = (proxy.json_data?.template?.json?.record as RecordTemplate | undefined)?.scrollBox?.item?.content?.background?.url;
       if (item) fillSlot(game, item, record, empty, (address, key) => proxy.addImageUrl(address, key));
     },
-    preloadChapterAssets: parts.preloadChapterAssets,
+    prepareChapterAssets: parts.prepareChapterAssets,
   };
 }

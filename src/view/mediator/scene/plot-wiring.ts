@@ -152,8 +152,8 @@ export function wirePlotPlayer(scene: Scene, proxy: SceneProxy, members: SceneMe
   proxy.recordScreen = phaserRecordScreen(game, proxy, {
     bubbles,
     // A record's empty music entry ({}) is read as no music by the look-ahead.
-    preloadChapterAssets: (context, chapter, index, snap, loadData) =>
-      proxy.preloadChapterAssets(context, chapter as Chapter, index, snap as null, loadData as Parameters<SceneProxy['preloadChapterAssets']>[4]),
+    prepareChapterAssets: (context, chapter, index, snap, loadData) =>
+      proxy.prepareChapterAssets(context, chapter as Chapter, index, snap as null, loadData as Parameters<SceneProxy['prepareChapterAssets']>[4]),
   });
 
   const restore = sceneCommandRestore({
