@@ -25,7 +25,7 @@ const HEAD = {
 // Slot 0 resumes at the first plot of the story, where a plot start counts the files anew.
 const SLOT = { plotUuid: 'p1', chapterUuid: 'c1', timestamp: 5, context: { values: [], stack: [], cmdStack: [] }, bkKey: 'bk1.png', playbackData: ['saved line'] };
 
-const layer = (visible: boolean) => ({ visible });
+const layer = (visible: boolean) => ({ visible, children: [] });
 const countsTable = () => JSON.stringify(['audio', 'img'].map((type) =>
   [...RM.refCount[type as 'img'].entries()].map(([key, record]) => [key, [...record].sort()])));
 
