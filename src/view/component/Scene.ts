@@ -7,6 +7,7 @@ import commitId from '../../common/Version';
 import { getGame, getJson, getOtherGame, getTestGame, type ProgressHandler } from '../../common/XmlHttpRequest';
 import { define } from '../../framework/define';
 import type { GameInfo } from '../../model/story/types';
+import { fetchImagesAhead, queuedImageFiles } from '../../common/engine/image-ahead';
 import { addGifAnimation } from './widgets/addGifAnimation';
 import { addButton } from './widgets/addButton';
 import { addFitImageSprint } from './widgets/addFitImageSprint';
@@ -116,6 +117,25 @@ export class Scene {
 
   preLoadWeatherAssets(): void {
     queueImages(this.game.load, offlineWeatherFrames(getFlashvars()));
+  }
+
+  /**
+   * While "Continue" waits for the reader: fetches and makes ready the image
+   * files the start-up load will ask for (those queued so far, then the weather
+   * frames), so that after the press the loader only hands pictures to the cache.
+   * Only an offline package: an online server pays for every request.
+   */
+  fetchStartupImagesAhead(): { stop(): void } {
+    const vars = getFlashvars();
+    if (vars.offline !== '1') return { stop: () => undefined };
+    const loader = this.game.load;
+    return fetchImagesAhead(loader, [...queuedImageFiles(loader), ...offlineWeatherFrames(vars)]);
+  }
+
+  /** Drops what was fetched ahead and not taken; called once the start-up load is done. */
+  releaseImagesAhead(): void {
+    const loader = this.game.load as Phaser.Loader & { imagesAhead?: { release(): void } | null };
+    loader.imagesAhead?.release();
   }
 
   /** Loads the built-in images behind the boot log; resolves when the loader is done, failures included. */
