@@ -4,7 +4,7 @@
 // fetch and parse the engine script alone), so runs on different machines
 // compare as ratios. Run after `npm run build`; BENCH_DIST names another built
 // page to measure (e.g. a build of an earlier commit, for before and after).
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -32,8 +32,46 @@ interface Bench {
 
 interface Resource { path: string; start: number; end: number; bytes: number }
 
+/** Memory once the cover is ready: the page's script heap after a collection, and its renderer's resident size. */
+interface Memory { heap: number; rss: number }
+
 /** What one cold start-up run measured, in ms from the navigation start. */
-interface Run { bench: Bench; resources: Resource[] }
+interface Run { bench: Bench; resources: Resource[]; memory: Memory }
+
+/** The resident size of the largest renderer: the page measured is the only one with a stage. */
+async function rendererRss(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo' as never)) as { processInfo: { type: string; id: number }[] };
+    let largest = 0;
+    for (const process of processInfo.filter((p) => p.type === 'renderer')) {
+      try {
+        const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${process.id}/status`, 'utf8'))?.[1] ?? 0);
+        largest = Math.max(largest, kb * 1024);
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    return largest;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function memoryAfterCover(browser: Browser, page: Page): Promise<Memory> {
+  // Let the work that the cover started settle before measuring.
+  await page.waitForTimeout(500);
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('Performance.enable');
+    const { metrics } = await session.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    return { heap, rss: await rendererRss(browser) };
+  } finally {
+    await session.detach();
+  }
+}
 
 const median = (values: number[]): number => {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
@@ -143,7 +181,7 @@ async function startupRun(browser: Browser, url: string, pressDelay: number): Pr
     const bench = (await page.evaluate('window.__bench')) as Bench;
     const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
       path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize }))`)) as Resource[];
-    return { bench, resources };
+    return { bench, resources, memory: await memoryAfterCover(browser, page) };
   } finally {
     await page.context().close();
   }
@@ -169,7 +207,7 @@ function steps({ bench, resources }: Run): {
   // The page's icon is no built-in image, and the cover's own files come after the press.
   const builtIn = resources.filter((r) => r.path.startsWith('/img/') && !WEATHER.test(r.path)
     && r.path !== '/img/favicon.png' && r.start < bench.pressAt);
-  const template = resources.filter((r) => /^\/game[^/]+\//.test(r.path) && !head.includes(r));
+  const template = resources.filter((r) => /^\/game[^/]+\//.test(r.path) && !head.includes(r) && r.start < bench.coverAt);
   const progress = bench.notes.SCENE_PRELOADING_PROGRESS;
   const complete = bench.notes.SCENE_PRELOADING_COMPLETE;
   const beforeCover = resources.filter((r) => r.start < bench.coverAt);
@@ -212,16 +250,21 @@ function report(name: string, byDelay: Map<number, Run[]>, reference: number): v
     const when = delay === 0 ? 'pressed at once' : `pressed ${(delay / 1000).toFixed(1)} s after it shows`;
     console.log(`  press on "Continue" to the cover ready, ${when}: ${withRef(median(these.map((m) => m.toCover)), reference)}`
       + ` [runs: ${these.map((m) => m.toCover.toFixed(0)).join(', ')}]`);
+    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+    console.log(`    memory once the cover is ready: script heap ${mb(median(runs.map((r) => r.memory.heap)))},`
+      + ` renderer resident ${mb(median(runs.map((r) => r.memory.rss)))}`);
     console.log(`    start-up image files served from what was fetched ahead: ${median(these.map((m) => m.served))}`
       + ` of ${median(these.map((m) => m.startupImages))} (${median(these.map((m) => m.listed))} listed ahead);`
       + ` requested after the press: ${median(these.map((m) => m.requestedAfterPress))}`);
   }
   console.log(`  requests before the cover: ${median(measured.map((m) => m.requests))}, ${kb(median(measured.map((m) => m.bytes)))}`);
-  console.log('  by step:');
-  measured[0].steps.forEach((step, i) => {
-    const ms = median(measured.map((m) => m.steps[i].ms));
+  // The loader's own work shows best when nothing could be fetched ahead.
+  const stepRuns = byDelay.has(0) ? byDelay.get(0)!.map(steps) : measured;
+  console.log(byDelay.has(0) ? '  by step (pressed at once):' : '  by step:');
+  stepRuns[0].steps.forEach((step, i) => {
+    const ms = median(stepRuns.map((m) => m.steps[i].ms));
     const files = step.requests === undefined ? ''
-      : `, ${median(measured.map((m) => m.steps[i].requests!))} requests, ${kb(median(measured.map((m) => m.steps[i].bytes!)))}`;
+      : `, ${median(stepRuns.map((m) => m.steps[i].requests!))} requests, ${kb(median(stepRuns.map((m) => m.steps[i].bytes!)))}`;
     console.log(`    ${step.name.padEnd(36)} ${withRef(ms, reference)}${files}`);
   });
 }

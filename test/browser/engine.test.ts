@@ -11,6 +11,7 @@ declare const boundLoaderFiles: typeof import('../../src/common/engine/load-boun
 declare const setTextFont: typeof import('../../src/common/engine/text-font').setTextFont;
 declare const isRemovalPending: typeof import('../../src/common/engine/cache-removal').isRemovalPending;
 declare const fetchImagesAhead: typeof import('../../src/common/engine/image-ahead').fetchImagesAhead;
+declare const fetchImagesBeforeLoader: typeof import('../../src/common/engine/image-ahead').fetchImagesBeforeLoader;
 
 const RED: [number, number, number] = [255, 0, 0];
 const BLUE: [number, number, number] = [0, 0, 255];
@@ -143,7 +144,7 @@ const aheadState = () => page.evaluate(() => {
 describe('images fetched ahead', () => {
   it('hands pictures made ahead to the cache without a second request, takes over one on its way and reloads one that failed', async () => {
     await ahead([['anim', A + '/engine-files/anim.gif'], ['slow', A + '/engine-files/slow.gif'], ['gone', A + '/engine-files/none.png']]);
-    expect(requested).toEqual(['/engine-files/anim.gif', '/engine-files/slow.gif', '/engine-files/none.png']);
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/none.png', '/engine-files/slow.gif']);
     const done = await load([
       ['image', 'anim', A + '/engine-files/anim.gif'],
       ['image', 'slow', A + '/engine-files/slow.gif'],
@@ -151,7 +152,7 @@ describe('images fetched ahead', () => {
     ]);
     expect(done).toEqual([['anim', true], ['gone', false], ['slow', true]]);
     // The failed file is asked for once more, by the loader; the others never again.
-    expect(requested).toEqual(['/engine-files/anim.gif', '/engine-files/slow.gif', '/engine-files/none.png', '/engine-files/none.png']);
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/none.png', '/engine-files/none.png', '/engine-files/slow.gif']);
     const pictures = await page.evaluate(() => ['anim', 'slow'].map((key) => {
       const image = game.cache.getImage(key) as HTMLImageElement & { frames?: unknown[]; loopCount?: number };
       return [image.width, image.frames?.length, image.loopCount];
@@ -168,8 +169,22 @@ describe('images fetched ahead', () => {
     }, [{ key: 'slow', url: A + '/engine-files/slow.gif' }, { key: 'anim', url: A + '/engine-files/anim.gif' }]);
     const done = await load([['image', 'slow', A + '/engine-files/slow.gif'], ['image', 'anim', A + '/engine-files/anim.gif']]);
     expect(done).toEqual([['anim', true], ['slow', true]]);
-    expect(requested.filter((path) => path.startsWith('/engine-files/'))).toEqual(['/engine-files/slow.gif', '/engine-files/anim.gif']);
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/slow.gif']);
     expect(await aheadState()).toMatchObject({ listed: 2, started: 1, served: 1, takenOver: 1, held: 0 });
+  });
+
+  it('hands a run started before the loader existed to the first loader that asks, failures by the loader\'s rule', async () => {
+    const made = await page.evaluate((files) => new Promise<number>((resolve) => {
+      const run = fetchImagesBeforeLoader(files);
+      (window as unknown as { run: typeof run }).run = run;
+      const poll = () => (run.stats.made + run.stats.failed === 2 ? resolve(run.stats.made) : setTimeout(poll, 10));
+      poll();
+    }), [{ key: 'anim', url: A + '/engine-files/anim.gif' }, { key: 'gone', url: A + '/engine-files/none.png' }]);
+    expect(made).toBe(1);
+    expect(await load([['image', 'anim', A + '/engine-files/anim.gif'], ['image', 'gone', A + '/engine-files/none.png']]))
+      .toEqual([['anim', true], ['gone', false]]);
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/none.png', '/engine-files/none.png']);
+    expect(await aheadState()).toMatchObject({ served: 1, failed: 1, held: 0 });
   });
 
   it('drops what nobody took when released, a picture on its way as soon as it arrives, with its frames\' blob addresses', async () => {

@@ -27,6 +27,13 @@ export interface AheadStats {
   takenOver: number;
 }
 
+/** How a run requests its files and names their addresses: the loader's way, or the same rules before the loader exists. */
+export interface AheadRequests {
+  address(url: string): string;
+  request(address: string, onload: (bytes: Uint8Array) => void, onerror: () => void): void;
+  crossOrigin(): unknown;
+}
+
 interface Entry {
   /** Settles with the picture, or null when the file failed ahead. */
   promise: Promise<Picture | null>;
@@ -49,7 +56,7 @@ export class ImagesAhead {
   private stopped = false;
   private released = false;
 
-  constructor(private readonly loader: BinaryLoader, files: AheadFile[], private readonly inFlight: number) {
+  constructor(private readonly requests: AheadRequests, files: AheadFile[], private readonly inFlight: number) {
     const seen = new Set<string>();
     this.waiting = files.filter((file) => {
       const id = this.id(file.key, this.address(file.url));
@@ -61,7 +68,7 @@ export class ImagesAhead {
   }
 
   private address(url: string): string {
-    return this.loader.transformUrl(url, { path: (this.loader as { path?: string }).path ?? '' });
+    return this.requests.address(url);
   }
 
   private id(key: string, address: string): string {
@@ -93,12 +100,10 @@ export class ImagesAhead {
       this.active--;
       this.start();
     };
-    const record = { key: file.key, url: file.url, type: 'image', data: null as unknown };
     try {
-      // Through the loader's own request, so headers and status handling are the loader's.
-      this.loader.xhrLoad(record, this.address(file.url), 'arraybuffer', (_file: unknown, xhr: XMLHttpRequest) => {
+      this.requests.request(this.address(file.url), (bytes) => {
         try {
-          makePicture(file.key, new Uint8Array(xhr.response as ArrayBuffer), this.loader.crossOrigin).then(done, () => done(null));
+          makePicture(file.key, bytes, this.requests.crossOrigin()).then(done, () => done(null));
         } catch {
           done(null);
         }
@@ -154,19 +159,74 @@ type AheadLoader = Phaser.Loader & { imagesAhead?: ImagesAhead | null };
 /** As many requests at once as the loader makes. */
 const IN_FLIGHT = 6;
 
+/** Through the loader's own request, so headers and status handling are the loader's. */
+function loaderRequests(loader: BinaryLoader): AheadRequests {
+  return {
+    address: (url) => loader.transformUrl(url, { path: (loader as { path?: string }).path ?? '' }),
+    request(address, onload, onerror) {
+      const record = { key: '', url: address, type: 'image', data: null as unknown };
+      loader.xhrLoad(record, address, 'arraybuffer', (_file: unknown, xhr: XMLHttpRequest) => onload(new Uint8Array(xhr.response as ArrayBuffer)), onerror);
+    },
+    crossOrigin: () => loader.crossOrigin,
+  };
+}
+
+/**
+ * Before the engine has its loader: a plain binary request as the loader makes
+ * one (an answer of 400 to 599 fails), addresses as the loader's defaults give
+ * them (no base address), and the cross-origin mode the start-up sets on the loader.
+ */
+const pageRequests: AheadRequests = {
+  address: (url) => url,
+  request(address, onload, onerror) {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', address, true);
+    xhr.responseType = 'arraybuffer';
+    xhr.onload = () => (xhr.status >= 400 && xhr.status <= 599 ? onerror() : onload(new Uint8Array(xhr.response as ArrayBuffer)));
+    xhr.onerror = onerror;
+    xhr.send();
+  },
+  crossOrigin: () => 'anonymous',
+};
+
+/** A run started before the loader existed; the first loader to ask takes it over. */
+let beforeLoader: ImagesAhead | null = null;
+
+function runOf(loader: Phaser.Loader): ImagesAhead | null {
+  const target = loader as AheadLoader;
+  if (beforeLoader) {
+    target.imagesAhead?.release();
+    target.imagesAhead = beforeLoader;
+    beforeLoader = null;
+  }
+  return target.imagesAhead ?? null;
+}
+
 /** Starts fetching ahead for the loader; a run already going is released first. */
 export function fetchImagesAhead(loader: Phaser.Loader, files: AheadFile[], inFlight = IN_FLIGHT): ImagesAhead {
-  const target = loader as AheadLoader;
-  target.imagesAhead?.release();
-  const run = new ImagesAhead(loader as BinaryLoader, files, inFlight);
-  target.imagesAhead = run;
+  runOf(loader)?.release();
+  const run = new ImagesAhead(loaderRequests(loader as BinaryLoader), files, inFlight);
+  (loader as AheadLoader).imagesAhead = run;
   run.start();
   return run;
 }
 
+/** Starts fetching ahead before the engine's loader exists (the game boots meanwhile). */
+export function fetchImagesBeforeLoader(files: AheadFile[], inFlight = IN_FLIGHT): ImagesAhead {
+  beforeLoader?.release();
+  beforeLoader = new ImagesAhead(pageRequests, files, inFlight);
+  beforeLoader.start();
+  return beforeLoader;
+}
+
 /** The picture fetched ahead for this file, if any (see `ImagesAhead.take`). */
 export function takeAhead(loader: Phaser.Loader, key: string, address: string): Promise<Picture | null> | undefined {
-  return (loader as AheadLoader).imagesAhead?.take(key, address);
+  return runOf(loader)?.take(key, address);
+}
+
+/** Ends the loader's run (see `ImagesAhead.release`). */
+export function releaseImagesAhead(loader: Phaser.Loader): void {
+  runOf(loader)?.release();
 }
 
 /** The image files waiting in the loader's queue, not yet started. */

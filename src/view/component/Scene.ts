@@ -7,7 +7,7 @@ import commitId from '../../common/Version';
 import { getGame, getJson, getOtherGame, getTestGame, type ProgressHandler } from '../../common/XmlHttpRequest';
 import { define } from '../../framework/define';
 import type { GameInfo } from '../../model/story/types';
-import { fetchImagesAhead, queuedImageFiles } from '../../common/engine/image-ahead';
+import { fetchImagesAhead, fetchImagesBeforeLoader, queuedImageFiles, releaseImagesAhead } from '../../common/engine/image-ahead';
 import { addGifAnimation } from './widgets/addGifAnimation';
 import { addButton } from './widgets/addButton';
 import { addFitImageSprint } from './widgets/addFitImageSprint';
@@ -47,6 +47,8 @@ export class Scene {
   private async createGame(): Promise<Phaser.Game> {
     const vars = getFlashvars();
     await readConfigFile(vars, (url) => getJson(url));
+    // The built-in images are known now; their files come while the engine boots.
+    fetchImagesBeforeLoader(builtInImages(vars));
     const design = designSize(vars.vertical);
     const renderer = prefersAutoRenderer(navigator.userAgent) ? Phaser.AUTO : Phaser.CANVAS;
     // Without Web Audio the engine plays every sound through page audio elements.
@@ -134,8 +136,7 @@ export class Scene {
 
   /** Drops what was fetched ahead and not taken; called once the start-up load is done. */
   releaseImagesAhead(): void {
-    const loader = this.game.load as Phaser.Loader & { imagesAhead?: { release(): void } | null };
-    loader.imagesAhead?.release();
+    releaseImagesAhead(this.game.load);
   }
 
   /** Loads the built-in images behind the boot log; resolves when the loader is done, failures included. */
