@@ -253,6 +253,13 @@ function report(name: string, byDelay: Map<number, Run[]>, reference: number): v
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
     console.log(`    memory once the cover is ready: script heap ${mb(median(runs.map((r) => r.memory.heap)))},`
       + ` renderer resident ${mb(median(runs.map((r) => r.memory.rss)))}`);
+    const longest = (from: (b: Bench) => number, to: (b: Bench) => number) => runs.map(({ bench }) =>
+      Math.max(0, ...bench.longTasks.filter((t) => t.at >= from(bench) && t.at < to(bench)).map((t) => t.duration)));
+    const waiting = longest((b) => b.continueAt, (b) => b.pressAt);
+    const loading = longest((b) => b.pressAt, (b) => b.coverAt);
+    // The browser reports tasks of 50 ms and more only.
+    const worst = (values: number[]) => (Math.max(...values) === 0 ? 'none over 50 ms' : `${Math.max(...values).toFixed(0)} ms`);
+    console.log(`    longest task while "Continue" waits: ${worst(waiting)}; from the press to the cover: ${worst(loading)} (worst of the runs)`);
     console.log(`    start-up image files served from what was fetched ahead: ${median(these.map((m) => m.served))}`
       + ` of ${median(these.map((m) => m.startupImages))} (${median(these.map((m) => m.listed))} listed ahead);`
       + ` requested after the press: ${median(these.map((m) => m.requestedAfterPress))}`);
