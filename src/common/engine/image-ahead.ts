@@ -86,7 +86,10 @@ export class ImagesAhead {
     let settle!: (picture: Picture | null) => void;
     const entry: Entry = { promise: new Promise((resolve) => (settle = resolve)) };
     this.entries.set(id, entry);
+    let finished = false;
     const done = (picture: Picture | null): void => {
+      if (finished) return;
+      finished = true;
       if (picture?.ok) this.stats.made++;
       else this.stats.failed++;
       const kept = picture?.ok ? picture : null;
