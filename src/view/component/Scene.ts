@@ -14,7 +14,7 @@ import { addFitImageSprint } from './widgets/addFitImageSprint';
 import type { WidgetStage } from './widgets/types';
 import * as boot from './scene/bootScreen';
 import { createBootState } from './scene/bootState';
-import { builtInImages, offlineWeatherFrames, queueImages } from './scene/builtInImages';
+import { builtInImages, offlineWeatherFrames, queueImages, startupImagesAhead } from './scene/builtInImages';
 import { readConfigFile } from './scene/config';
 import { prefersAutoRenderer } from './scene/renderer';
 
@@ -128,10 +128,10 @@ export class Scene {
    * Only an offline package: an online server pays for every request.
    */
   fetchStartupImagesAhead(): { stop(): void } {
-    const vars = getFlashvars();
-    if (vars.offline !== '1') return { stop: () => undefined };
     const loader = this.game.load;
-    return fetchImagesAhead(loader, [...queuedImageFiles(loader), ...offlineWeatherFrames(vars)]);
+    const files = startupImagesAhead(getFlashvars(), queuedImageFiles(loader));
+    if (files.length === 0) return { stop: () => undefined };
+    return fetchImagesAhead(loader, files);
   }
 
   /** Drops what was fetched ahead and not taken; called once the start-up load is done. */
