@@ -64,9 +64,11 @@ function pageScripts(): Plugin {
       handler(html) {
         // Dev pages live in sub-folders, so the dev server uses root paths.
         const base = serving ? '/' : './';
+        // The config file is read only once the bundle runs; asked for here, it arrives while the engine parses.
+        const config = serving ? '' : '<link rel="preload" href="./config.json" as="fetch" crossorigin="anonymous">\n  ';
         return html
           .replace(BRIDGE_MARKER, `<script src="${base}js/global.js"></script>`)
-          .replace(ENGINE_MARKER, `<script src="${base}js/phaser.min.js"></script>`);
+          .replace(ENGINE_MARKER, `${config}<script src="${base}js/phaser.min.js"></script>`);
       },
     },
     async generateBundle() {

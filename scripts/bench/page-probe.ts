@@ -10,7 +10,7 @@
  * page (a polling wait puts the driver's own script and work into every frame).
  */
 export const FRAME_PROBE = `(() => {
-  const bench = window.__bench = { continueAt: 0, pressAt: 0, coverAt: 0, notes: {}, longTasks: [], lines: [] };
+  const bench = window.__bench = { continueAt: 0, pressAt: 0, coverAt: 0, notes: {}, longTasks: [], lines: [], ahead: null };
   let press = null;
   const tell = (mark) => console.debug('bench:' + mark);
   // The default buffer keeps 250 entries; a start-up makes more requests than that.
@@ -36,6 +36,8 @@ export const FRAME_PROBE = `(() => {
     }
     if (bench.pressAt && !bench.coverAt && m.coverLayer && m.coverLayer.visible && m.coverLayer.children.length > 0) {
       bench.coverAt = now;
+      const loader = m.viewComponent && m.viewComponent.game && m.viewComponent.game.load;
+      bench.ahead = loader && loader.imagesAhead ? Object.assign({}, loader.imagesAhead.stats) : null;
       tell('cover');
     }
     if (press) {

@@ -4,7 +4,7 @@
 // fetch and parse the engine script alone), so runs on different machines
 // compare as ratios. Run after `npm run build`; BENCH_DIST names another built
 // page to measure (e.g. a build of an earlier commit, for before and after).
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -26,12 +26,52 @@ interface Bench {
   notes: Record<string, number>;
   longTasks: { at: number; duration: number }[];
   lines: { first: number; whole: number }[];
+  /** What the page fetched ahead while "Continue" waited, read when the cover is ready. */
+  ahead?: { listed: number; started: number; made: number; failed: number; served: number; takenOver: number } | null;
 }
 
 interface Resource { path: string; start: number; end: number; bytes: number }
 
+/** Memory once the cover is ready: the page's script heap after a collection, and its renderer's resident size. */
+interface Memory { heap: number; rss: number }
+
 /** What one cold start-up run measured, in ms from the navigation start. */
-interface Run { bench: Bench; resources: Resource[] }
+interface Run { bench: Bench; resources: Resource[]; memory: Memory }
+
+/** The resident size of the largest renderer: the page measured is the only one with a stage. */
+async function rendererRss(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo' as never)) as { processInfo: { type: string; id: number }[] };
+    let largest = 0;
+    for (const process of processInfo.filter((p) => p.type === 'renderer')) {
+      try {
+        const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${process.id}/status`, 'utf8'))?.[1] ?? 0);
+        largest = Math.max(largest, kb * 1024);
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    return largest;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function memoryAfterCover(browser: Browser, page: Page): Promise<Memory> {
+  // Let the work that the cover started settle before measuring.
+  await page.waitForTimeout(500);
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('Performance.enable');
+    const { metrics } = await session.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    return { heap, rss: await rendererRss(browser) };
+  } finally {
+    await session.detach();
+  }
+}
 
 const median = (values: number[]): number => {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
@@ -111,15 +151,17 @@ async function weatherFloor(browser: Browser, url: string, inFlight: number): Pr
   }
 }
 
-/** Opens the page, presses "Continue" and waits for the cover. */
-async function openToCover(page: Page, url: string): Promise<void> {
+/** How long after "Continue" shows the reader presses it: at once, or after a moment's look. */
+export const PRESS_DELAYS = [0, 1500] as const;
+
+/** Opens the page, presses "Continue" `pressDelay` ms after it shows and waits for the cover. */
+async function openToCover(page: Page, url: string, pressDelay = 1500): Promise<void> {
   await page.addInitScript({ content: FRAME_PROBE });
   const shown = mark(page, 'continue');
   await page.goto(`${url}/index.html`, { waitUntil: 'commit' });
   await shown;
   await page.evaluate(NOTIFICATION_PROBE);
-  // A reader takes a moment before the press; whatever the page still does then is not the press's.
-  await page.waitForTimeout(500);
+  if (pressDelay > 0) await page.waitForTimeout(pressDelay);
   const cover = mark(page, 'cover');
   await tap(page, 480, 270);
   await cover;
@@ -132,14 +174,14 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(box.x + (x * box.width) / 960, box.y + (y * box.height) / 540);
 }
 
-async function startupRun(browser: Browser, url: string): Promise<Run> {
+async function startupRun(browser: Browser, url: string, pressDelay: number): Promise<Run> {
   const page = await coldPage(browser);
   try {
-    await openToCover(page, url);
+    await openToCover(page, url, pressDelay);
     const bench = (await page.evaluate('window.__bench')) as Bench;
     const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
       path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize }))`)) as Resource[];
-    return { bench, resources };
+    return { bench, resources, memory: await memoryAfterCover(browser, page) };
   } finally {
     await page.context().close();
   }
@@ -155,17 +197,22 @@ function span(resources: Resource[]): { ms: number; requests: number; bytes: num
 }
 
 /** The start-up chain's steps of one run, with the requests each made. */
-function steps({ bench, resources }: Run): { steps: Step[]; toContinue: number; toCover: number; requests: number; bytes: number } {
+function steps({ bench, resources }: Run): {
+  steps: Step[]; toContinue: number; toCover: number; requests: number; bytes: number;
+  served: number; listed: number; startupImages: number; requestedAfterPress: number;
+} {
   const head = resources.filter((r) => /\/json\/[^/]+\.json$/.test(r.path));
   const scripts = resources.filter((r) => r.path.endsWith('.js') || r.path.endsWith('.css') || r.path === '/config.json');
   const weather = resources.filter((r) => WEATHER.test(r.path));
   // The page's icon is no built-in image, and the cover's own files come after the press.
   const builtIn = resources.filter((r) => r.path.startsWith('/img/') && !WEATHER.test(r.path)
     && r.path !== '/img/favicon.png' && r.start < bench.pressAt);
-  const template = resources.filter((r) => /^\/game[^/]+\//.test(r.path) && !head.includes(r));
+  const template = resources.filter((r) => /^\/game[^/]+\//.test(r.path) && !head.includes(r) && r.start < bench.coverAt);
   const progress = bench.notes.SCENE_PRELOADING_PROGRESS;
   const complete = bench.notes.SCENE_PRELOADING_COMPLETE;
   const beforeCover = resources.filter((r) => r.start < bench.coverAt);
+  // The start-up load's image files: the template's and the weather frames.
+  const startupImages = [...template, ...weather].filter((r) => /\.(png|jpe?g|gif|webp)$/i.test(r.path));
   const list: Step[] = [
     { name: 'page scripts and config', ...span(scripts), ms: Math.max(...scripts.map((r) => r.end)) },
     { name: 'built-in images', ...span(builtIn) },
@@ -183,24 +230,48 @@ function steps({ bench, resources }: Run): { steps: Step[]; toContinue: number; 
     toCover: bench.coverAt - bench.pressAt,
     requests: beforeCover.length,
     bytes: beforeCover.reduce((sum, r) => sum + r.bytes, 0),
+    served: bench.ahead?.served ?? 0,
+    listed: bench.ahead?.listed ?? 0,
+    startupImages: startupImages.length,
+    requestedAfterPress: startupImages.filter((r) => r.start >= bench.pressAt).length,
   };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const withRef = (ms: number, reference: number) => `${ms.toFixed(0)} ms (${(ms / reference).toFixed(2)} x ref)`;
 
-function report(name: string, runs: Run[], reference: number): void {
-  const measured = runs.map(steps);
-  console.log(`${name}, ${runs.length} cold runs (medians):`);
+function report(name: string, byDelay: Map<number, Run[]>, reference: number): void {
+  const all = [...byDelay.values()].flat();
+  const measured = all.map(steps);
+  console.log(`${name}, ${all.length} cold runs (medians):`);
   console.log(`  navigation to "Continue" shown: ${withRef(median(measured.map((m) => m.toContinue)), reference)}`);
-  console.log(`  press on "Continue" to the cover ready: ${withRef(median(measured.map((m) => m.toCover)), reference)}`
-    + ` [runs: ${measured.map((m) => m.toCover.toFixed(0)).join(', ')}]`);
+  for (const [delay, runs] of byDelay) {
+    const these = runs.map(steps);
+    const when = delay === 0 ? 'pressed at once' : `pressed ${(delay / 1000).toFixed(1)} s after it shows`;
+    console.log(`  press on "Continue" to the cover ready, ${when}: ${withRef(median(these.map((m) => m.toCover)), reference)}`
+      + ` [runs: ${these.map((m) => m.toCover.toFixed(0)).join(', ')}]`);
+    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+    console.log(`    memory once the cover is ready: script heap ${mb(median(runs.map((r) => r.memory.heap)))},`
+      + ` renderer resident ${mb(median(runs.map((r) => r.memory.rss)))}`);
+    const longest = (from: (b: Bench) => number, to: (b: Bench) => number) => runs.map(({ bench }) =>
+      Math.max(0, ...bench.longTasks.filter((t) => t.at >= from(bench) && t.at < to(bench)).map((t) => t.duration)));
+    const waiting = longest((b) => b.continueAt, (b) => b.pressAt);
+    const loading = longest((b) => b.pressAt, (b) => b.coverAt);
+    // The browser reports tasks of 50 ms and more only.
+    const worst = (values: number[]) => (Math.max(...values) === 0 ? 'none over 50 ms' : `${Math.max(...values).toFixed(0)} ms`);
+    console.log(`    longest task while "Continue" waits: ${worst(waiting)}; from the press to the cover: ${worst(loading)} (worst of the runs)`);
+    console.log(`    start-up image files served from what was fetched ahead: ${median(these.map((m) => m.served))}`
+      + ` of ${median(these.map((m) => m.startupImages))} (${median(these.map((m) => m.listed))} listed ahead);`
+      + ` requested after the press: ${median(these.map((m) => m.requestedAfterPress))}`);
+  }
   console.log(`  requests before the cover: ${median(measured.map((m) => m.requests))}, ${kb(median(measured.map((m) => m.bytes)))}`);
-  console.log('  by step:');
-  measured[0].steps.forEach((step, i) => {
-    const ms = median(measured.map((m) => m.steps[i].ms));
+  // The loader's own work shows best when nothing could be fetched ahead.
+  const stepRuns = byDelay.has(0) ? byDelay.get(0)!.map(steps) : measured;
+  console.log(byDelay.has(0) ? '  by step (pressed at once):' : '  by step:');
+  stepRuns[0].steps.forEach((step, i) => {
+    const ms = median(stepRuns.map((m) => m.steps[i].ms));
     const files = step.requests === undefined ? ''
-      : `, ${median(measured.map((m) => m.steps[i].requests!))} requests, ${kb(median(measured.map((m) => m.steps[i].bytes!)))}`;
+      : `, ${median(stepRuns.map((m) => m.steps[i].requests!))} requests, ${kb(median(stepRuns.map((m) => m.steps[i].bytes!)))}`;
     console.log(`    ${step.name.padEnd(36)} ${withRef(ms, reference)}${files}`);
   });
 }
@@ -243,17 +314,23 @@ export async function runStartupBench(runs = 5, taps = 50): Promise<void> {
   try {
     const reference = await engineReference(browser, demoServer.url, runs);
     console.log(`engine-script reference (fetch and parse js/phaser.min.js alone): median ${reference.toFixed(1)} ms over ${runs} cold loads`);
-    const benchRuns: Run[] = [];
-    const demoRuns: Run[] = [];
+    const benchRuns = new Map<number, Run[]>(PRESS_DELAYS.map((delay) => [delay, []]));
+    const demoRuns = new Map<number, Run[]>([[1500, []]]);
     const floors: Record<number, number[]> = { 6: [], 16: [] };
     for (let i = 0; i < runs; i++) {
-      benchRuns.push(await startupRun(browser, benchServer.url));
-      demoRuns.push(await startupRun(browser, demoServer.url));
+      for (const delay of PRESS_DELAYS) benchRuns.get(delay)!.push(await startupRun(browser, benchServer.url, delay));
+      demoRuns.get(1500)!.push(await startupRun(browser, demoServer.url, 1500));
       for (const inFlight of [6, 16]) floors[inFlight].push(await weatherFloor(browser, benchServer.url, inFlight));
     }
     report('generated offline package without a logo', benchRuns, reference);
     console.log('  the same 490 weather files as plain image tags, no player code (the browser\'s floor): '
       + `${withRef(median(floors[6]), reference)} 6 at a time, ${withRef(median(floors[16]), reference)} 16 at a time`);
+    const floor = Math.min(median(floors[6]), median(floors[16]));
+    for (const [delay, runs] of benchRuns) {
+      const toCover = median(runs.map((run) => steps(run).toCover));
+      const when = delay === 0 ? 'pressed at once' : `pressed after ${(delay / 1000).toFixed(1)} s`;
+      console.log(`  press to cover, ${when}: ${(toCover / floor).toFixed(2)} x the floor (the faster of the two)`);
+    }
     report('demo (its logo takes 3000 ms of the press-to-cover time)', demoRuns, reference);
     const reading = await readingRun(browser, benchServer.url, taps);
     console.log(`reading the generated package, ${taps} taps:`);

@@ -10,6 +10,8 @@ declare const AudioTagPool: typeof import('../../src/common/engine/AudioTagPool'
 declare const boundLoaderFiles: typeof import('../../src/common/engine/load-bound').boundLoaderFiles;
 declare const setTextFont: typeof import('../../src/common/engine/text-font').setTextFont;
 declare const isRemovalPending: typeof import('../../src/common/engine/cache-removal').isRemovalPending;
+declare const fetchImagesAhead: typeof import('../../src/common/engine/image-ahead').fetchImagesAhead;
+declare const fetchImagesBeforeLoader: typeof import('../../src/common/engine/image-ahead').fetchImagesBeforeLoader;
 
 const RED: [number, number, number] = [255, 0, 0];
 const BLUE: [number, number, number] = [0, 0, 255];
@@ -34,6 +36,7 @@ function tinyWav(): Buffer {
 const files: Record<string, { body: Buffer | Uint8Array; type: string; delay?: number }> = {
   '/engine-files/anim.gif': { body: twoFrames, type: 'image/gif' },
   '/engine-files/slow.gif': { body: twoFrames, type: 'image/gif', delay: 400 },
+  '/engine-files/still.gif': { body: twoFrames, type: 'image/gif' },
   '/engine-files/voice.DAT': { body: tinyWav(), type: 'application/octet-stream' },
 };
 
@@ -84,6 +87,8 @@ beforeEach(async () => {
     game.world.removeAll(true);
     game.cache.removeImage('anim', true);
     game.cache.removeImage('slow', true);
+    game.cache.removeImage('still', true);
+    game.cache.removeImage('gone', true);
   });
 });
 
@@ -119,6 +124,87 @@ describe('image loading', () => {
   it('reports a missing image as failed and caches nothing', async () => {
     expect(await load([['image', 'gone', A + '/engine-files/none.png']])).toEqual([['gone', false]]);
     expect(await page.evaluate(() => game.cache.checkImageKey('gone'))).toBe(false);
+  });
+});
+
+/** Starts fetching ahead; resolves once every file that is not slow has settled ahead. */
+const ahead = (list: Array<[key: string, url: string]>, inFlight = 6) =>
+  page.evaluate(([files, limit]) => new Promise<void>((resolve) => {
+    const run = fetchImagesAhead(game.load, files.map(([key, url]) => ({ key, url })), limit);
+    (window as unknown as { run: typeof run }).run = run;
+    const settled = () => run.stats.made + run.stats.failed >= files.filter(([, url]) => !url.includes('slow')).length;
+    const poll = () => (settled() ? resolve() : setTimeout(poll, 10));
+    poll();
+  }), [list, inFlight] as const);
+const aheadState = () => page.evaluate(() => {
+  const run = (window as unknown as { run: { stats: object; held: number } }).run;
+  return { ...run.stats, held: run.held };
+});
+
+describe('images fetched ahead', () => {
+  it('hands pictures made ahead to the cache without a second request, takes over one on its way and reloads one that failed', async () => {
+    await ahead([['anim', A + '/engine-files/anim.gif'], ['slow', A + '/engine-files/slow.gif'], ['gone', A + '/engine-files/none.png']]);
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/none.png', '/engine-files/slow.gif']);
+    const done = await load([
+      ['image', 'anim', A + '/engine-files/anim.gif'],
+      ['image', 'slow', A + '/engine-files/slow.gif'],
+      ['image', 'gone', A + '/engine-files/none.png'],
+    ]);
+    expect(done).toEqual([['anim', true], ['gone', false], ['slow', true]]);
+    // The failed file is asked for once more, by the loader; the others never again.
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/none.png', '/engine-files/none.png', '/engine-files/slow.gif']);
+    const pictures = await page.evaluate(() => ['anim', 'slow'].map((key) => {
+      const image = game.cache.getImage(key) as HTMLImageElement & { frames?: unknown[]; loopCount?: number };
+      return [image.width, image.frames?.length, image.loopCount];
+    }));
+    expect(pictures).toEqual([[2, 2, 3], [2, 2, 3]]);
+    expect(await aheadState()).toEqual({ listed: 3, started: 3, made: 2, failed: 1, served: 2, takenOver: 1, held: 0 });
+  });
+
+  it('leaves the files it had not started when stopped to the loader, each requested once', async () => {
+    await page.evaluate((files) => {
+      const run = fetchImagesAhead(game.load, files, 1);
+      (window as unknown as { run: typeof run }).run = run;
+      run.stop();
+    }, [{ key: 'slow', url: A + '/engine-files/slow.gif' }, { key: 'anim', url: A + '/engine-files/anim.gif' }]);
+    const done = await load([['image', 'slow', A + '/engine-files/slow.gif'], ['image', 'anim', A + '/engine-files/anim.gif']]);
+    expect(done).toEqual([['anim', true], ['slow', true]]);
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/slow.gif']);
+    expect(await aheadState()).toMatchObject({ listed: 2, started: 1, served: 1, takenOver: 1, held: 0 });
+  });
+
+  it('hands a run started before the loader existed to the first loader that asks, failures by the loader\'s rule', async () => {
+    const made = await page.evaluate((files) => new Promise<number>((resolve) => {
+      const run = fetchImagesBeforeLoader(files);
+      (window as unknown as { run: typeof run }).run = run;
+      const poll = () => (run.stats.made + run.stats.failed === 2 ? resolve(run.stats.made) : setTimeout(poll, 10));
+      poll();
+    }), [{ key: 'anim', url: A + '/engine-files/anim.gif' }, { key: 'gone', url: A + '/engine-files/none.png' }]);
+    expect(made).toBe(1);
+    expect(await load([['image', 'anim', A + '/engine-files/anim.gif'], ['image', 'gone', A + '/engine-files/none.png']]))
+      .toEqual([['anim', true], ['gone', false]]);
+    expect([...requested].sort()).toEqual(['/engine-files/anim.gif', '/engine-files/none.png', '/engine-files/none.png']);
+    expect(await aheadState()).toMatchObject({ served: 1, failed: 1, held: 0 });
+  });
+
+  it('drops what nobody took when released, a picture on its way as soon as it arrives, with its frames\' blob addresses', async () => {
+    await ahead([['still', A + '/engine-files/still.gif'], ['slow', A + '/engine-files/slow.gif']]);
+    const frames = await page.evaluate(() => {
+      const run = (window as unknown as { run: { release(): void; held: number; entries: Map<string, { picture?: { image: { frames: { blobUrl: string }[] } } }> } }).run;
+      const addresses = [...run.entries.values()][0]!.picture!.image.frames.map((frame) => frame.blobUrl);
+      run.release();
+      return { addresses, held: run.held };
+    });
+    expect(frames.held).toBe(1);
+    await page.waitForTimeout(600);
+    const after = await page.evaluate(async (addresses) => ({
+      held: (window as unknown as { run: { held: number } }).run.held,
+      readable: await Promise.all(addresses.map((address) => fetch(address).then(() => true, () => false))),
+    }), frames.addresses);
+    expect(after).toEqual({ held: 0, readable: [false, false] });
+    // Nothing of it is handed to a later load.
+    expect(await load([['image', 'still', A + '/engine-files/still.gif']])).toEqual([['still', true]]);
+    expect(requested.filter((path) => path === '/engine-files/still.gif')).toHaveLength(2);
   });
 });
 

@@ -45,8 +45,8 @@ function coverShown(page: Page): Promise<unknown> {
   }, undefined, { timeout: 20_000 });
 }
 
-/** Opens the demo page, presses "Continue" and waits for the cover. */
-async function openToCover(head: unknown = null): Promise<{ page: Page; errors: string[] }> {
+/** Opens the demo page, presses "Continue" and waits for the cover; `beforePress` runs while "Continue" waits. */
+async function openToCover(head: unknown = null, beforePress?: (page: Page) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
   headOverride = head;
   const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
   const errors: string[] = [];
@@ -57,6 +57,7 @@ async function openToCover(head: unknown = null): Promise<{ page: Page; errors: 
       .retrieveMediator('SceneMediator')?.getViewComponent()?.game;
     return game?.world?.children?.some((child: any) => child.name === 'Continue');
   }, undefined, { timeout: 20_000 });
+  await beforePress?.(page);
   await tapStage(page, 480, 270);
   await coverShown(page);
   return { page, errors };
@@ -127,6 +128,31 @@ describe('the cover of the demo story', () => {
     expect(found.missing).toEqual([]);
     expect(Object.values(found.lastFrames)).toEqual(Array(6).fill([960, 540]));
     expect(found.framesAfterHead).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('fetches the start-up images while "Continue" waits, and none of them again after the press', async () => {
+    const loader = `window.hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer').retrieveMediator('SceneMediator').getViewComponent().game.load`;
+    let pressAt = 0;
+    const { page, errors } = await openToCover(null, async (page) => {
+      await page.waitForFunction(`(() => { const s = ${loader}.imagesAhead.stats; return s.listed > 490 && s.made + s.failed === s.listed; })()`, undefined, { timeout: 20_000 });
+      pressAt = (await page.evaluate('performance.now()')) as number;
+    });
+    const found = (await page.evaluate(`(() => {
+      const run = ${loader}.imagesAhead;
+      const entries = performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]);
+      return { stats: run.stats, held: run.held, entries };
+    })()`)) as { stats: Record<string, number>; held: number; entries: Array<[string, number]> };
+    const startupImage = /^\/(img\/(rain|snow|mapleLeaves|beachBlossom|blossom|lightning)|game[^/]+)\/.*\.(png|jpg|gif)$/;
+    const images = found.entries.filter(([path]) => startupImage.test(path));
+    const paths = images.map(([path]) => path);
+    expect(found.stats.failed).toBe(0);
+    expect(found.stats.served).toBe(found.stats.listed);
+    expect(found.held).toBe(0);
+    expect(new Set(paths).size).toBe(paths.length);
+    // The cover's own pictures were queued with the head, so they too came before the press.
+    expect(images.filter(([, start]) => start > pressAt)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

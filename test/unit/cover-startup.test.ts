@@ -21,6 +21,7 @@ function setup(head: Partial<GameInfo>, cachedSounds: string[] = []) {
     } as unknown as Phaser.Game,
     destroyLogo: () => log.push('destroyLogo'),
     preLoadWeatherAssets: () => log.push('weather'),
+    releaseImagesAhead: () => undefined,
   };
   const model: StartupModel = {
     sendNotification: (name, body) => log.push(body === undefined ? name : `${name} ${JSON.stringify(body)}`),

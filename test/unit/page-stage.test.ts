@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseFlashvars } from '../../src/page/flashvars';
 import { nextLogLines } from '../../src/view/component/scene/bootScreen';
 import { usesShowAll } from '../../src/view/component/scene/bootState';
-import { builtInImages, offlineWeatherFrames } from '../../src/view/component/scene/builtInImages';
+import { builtInImages, offlineWeatherFrames, startupImagesAhead } from '../../src/view/component/scene/builtInImages';
 import { applyConfigFile, readConfigFile } from '../../src/view/component/scene/config';
 import { prefersAutoRenderer } from '../../src/view/component/scene/renderer';
 import { stageLayout } from '../../src/view/component/scene/rotation';
@@ -90,6 +90,16 @@ describe('offline weather frames', () => {
     const upright = offlineWeatherFrames(parseFlashvars('?offline=1&vertical=1'));
     expect(upright[0].key).toBe('/weather/wind_1/feng_00000.png');
     expect(upright.at(-1)?.url).toBe('./img/lightning_1/shandian_00049.png');
+  });
+});
+
+describe('start-up images fetched ahead', () => {
+  const queued = [{ key: 'bg', url: 'http://img/bg.png' }];
+  it('are the queued files then the weather frames offline, and nothing online', () => {
+    const offline = startupImagesAhead(parseFlashvars('?offline=1&single=1'), queued);
+    expect(offline.slice(0, 2)).toEqual([queued[0], { key: '/weather/rain/xiayu_00000.png', url: './img/rain/xiayu_00000.png' }]);
+    expect(offline).toHaveLength(1 + 490);
+    expect(startupImagesAhead(parseFlashvars('?single=1'), queued)).toEqual([]);
   });
 });
 

@@ -7,13 +7,14 @@ import commitId from '../../common/Version';
 import { getGame, getJson, getOtherGame, getTestGame, type ProgressHandler } from '../../common/XmlHttpRequest';
 import { define } from '../../framework/define';
 import type { GameInfo } from '../../model/story/types';
+import { fetchImagesAhead, fetchImagesBeforeLoader, queuedImageFiles, releaseImagesAhead } from '../../common/engine/image-ahead';
 import { addGifAnimation } from './widgets/addGifAnimation';
 import { addButton } from './widgets/addButton';
 import { addFitImageSprint } from './widgets/addFitImageSprint';
 import type { WidgetStage } from './widgets/types';
 import * as boot from './scene/bootScreen';
 import { createBootState } from './scene/bootState';
-import { builtInImages, offlineWeatherFrames, queueImages } from './scene/builtInImages';
+import { builtInImages, offlineWeatherFrames, queueImages, startupImagesAhead } from './scene/builtInImages';
 import { readConfigFile } from './scene/config';
 import { requestPackageHead } from './scene/packageHead';
 import { prefersAutoRenderer } from './scene/renderer';
@@ -47,6 +48,8 @@ export class Scene {
   private async createGame(): Promise<Phaser.Game> {
     const vars = getFlashvars();
     await readConfigFile(vars, (url) => getJson(url));
+    // The built-in images are known now; their files come while the engine boots.
+    fetchImagesBeforeLoader(builtInImages(vars));
     const design = designSize(vars.vertical);
     const renderer = prefersAutoRenderer(navigator.userAgent) ? Phaser.AUTO : Phaser.CANVAS;
     // Without Web Audio the engine plays every sound through page audio elements.
@@ -117,6 +120,24 @@ export class Scene {
 
   preLoadWeatherAssets(): void {
     queueImages(this.game.load, offlineWeatherFrames(getFlashvars()));
+  }
+
+  /**
+   * While "Continue" waits for the reader: fetches and makes ready the image
+   * files the start-up load will ask for (those queued so far, then the weather
+   * frames), so that after the press the loader only hands pictures to the cache.
+   * Only an offline package: an online server pays for every request.
+   */
+  fetchStartupImagesAhead(): { stop(): void } {
+    const loader = this.game.load;
+    const files = startupImagesAhead(getFlashvars(), queuedImageFiles(loader));
+    if (files.length === 0) return { stop: () => undefined };
+    return fetchImagesAhead(loader, files);
+  }
+
+  /** Drops what was fetched ahead and not taken; called once the start-up load is done. */
+  releaseImagesAhead(): void {
+    releaseImagesAhead(this.game.load);
   }
 
   /** Loads the built-in images behind the boot log; resolves when the loader is done, failures included. */

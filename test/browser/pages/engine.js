@@ -3,6 +3,7 @@ import { AudioTagPool } from '/src/common/engine/AudioTagPool.ts';
 import { isRemovalPending } from '/src/common/engine/cache-removal.ts';
 import { setTextFont } from '/src/common/engine/text-font.ts';
 import { boundLoaderFiles } from '/src/common/engine/load-bound.ts';
+import { fetchImagesAhead, fetchImagesBeforeLoader } from '/src/common/engine/image-ahead.ts';
 import { startGameReady } from './stage.js';
 
 // As on the player page: sounds play through page audio elements.
@@ -19,5 +20,5 @@ const { game, ready } = startGameReady({
     AudioTagPool.fill();
   },
 }, { width: 320, height: 240, fixed: false });
-Object.assign(window, { game, ReStager, AudioTagPool, isRemovalPending, setTextFont, boundLoaderFiles });
+Object.assign(window, { game, ReStager, AudioTagPool, isRemovalPending, setTextFont, boundLoaderFiles, fetchImagesAhead, fetchImagesBeforeLoader });
 export { ready };

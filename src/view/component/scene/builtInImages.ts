@@ -80,6 +80,16 @@ export function offlineWeatherFrames(vars: Flashvars): BuiltInImage[] {
   return list;
 }
 
+/**
+ * What the start-up load will ask for, to fetch while "Continue" waits: the image
+ * files queued so far, then the weather frames. None online, where every request
+ * costs the server.
+ */
+export function startupImagesAhead(vars: Flashvars, queued: Array<{ key: string; url: string }>): Array<{ key: string; url: string }> {
+  if (vars.offline !== '1') return [];
+  return [...queued, ...offlineWeatherFrames(vars)];
+}
+
 /** Puts images on the engine loader's queue without starting it. */
 export function queueImages(loader: Phaser.Loader, images: BuiltInImage[]): void {
   for (const image of images) {

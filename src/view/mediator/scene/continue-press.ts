@@ -12,7 +12,7 @@ export function isPrimaryPress(event: unknown): boolean {
  * A single-story offline package shows its "Continue" image and waits for a
  * press anywhere on the stage; elsewhere, or without that image, it goes on at once.
  */
-export function waitForContinue(game: Phaser.Game): Promise<void> {
+export function waitForContinue(game: Phaser.Game, whileWaiting?: () => { stop(): void }): Promise<void> {
   if (!isSingleOffline(getFlashvars()) || !game.cache.checkImageKey('Continue')) return Promise.resolve();
   const image = game.add.image(0, 0, 'Continue');
   image.name = 'Continue';
@@ -21,10 +21,12 @@ export function waitForContinue(game: Phaser.Game): Promise<void> {
   image.x = (width - image.width) / 2;
   image.y = getFlashvars().vertical ? (height - image.height) / 2 : height - 30;
   return new Promise((resolve) => {
+    const work = whileWaiting?.();
     const onPress = (_pointer: Phaser.Pointer, event: unknown) => {
       if (!isPrimaryPress(event)) return;
       game.input.onDown.remove(onPress);
       image.destroy();
+      work?.stop();
       resolve();
     };
     game.input.onDown.add(onPress);

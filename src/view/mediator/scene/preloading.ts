@@ -63,7 +63,7 @@ export async function runStartupChain(host: StartupHost): Promise<void> {
   aside(() => startupSteps.getSensitiveWords());
   startupSteps.addToastLayers(host);
   if (!(await startupSteps.loadPackageHead(stage, sceneProxy))) return;
-  await waitForContinue(game);
+  await waitForContinue(game, () => stage.fetchStartupImagesAhead());
 
   aside(() => sceneProxy.updateAccInfo(false, true));
   aside(() => startupSteps.sendStatistics());

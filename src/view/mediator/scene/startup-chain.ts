@@ -16,6 +16,7 @@ export interface StartupStage {
   game: Phaser.Game;
   destroyLogo(): void;
   preLoadWeatherAssets(): void;
+  releaseImagesAhead(): void;
 }
 
 /** The story-model fields and members the end of start-up uses. */
@@ -86,6 +87,7 @@ export async function startAfterLogo(model: StartupModel): Promise<void> {
 
 /** On SCENE_PRELOADING_COMPLETE. */
 export async function onPreloadingComplete(stage: StartupStage, model: StartupModel): Promise<void> {
+  stage.releaseImagesAhead();
   stage.destroyLogo();
   model.initContext();
   createClickSound(stage.game, model);
