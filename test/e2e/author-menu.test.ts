@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { frameDrawn, MODEL, pressContinue, tapStage } from '../support/stage';
+import { demoHead, openPastContinue, serveStoryInDemo } from '../support/demo-story';
+import { frameDrawn, MODEL, tapStage } from '../support/stage';
 
 // A story of our own in the demo's template: its own main menu holds an input
 // box bound to the fox's name and one button for each way of leaving it, and a
@@ -88,13 +88,7 @@ const foxName = (page: Page) => page.evaluate(`(() => {
 
 async function open(which: Variant) {
   variant = which;
-  const context = await player.browser.newContext({ viewport: { width: 960, height: 540 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${player.url}/index.html`);
-  await pressContinue(page);
-  return { context, page, errors };
+  return openPastContinue(player);
 }
 
 /** The stage centre of a display object found by an expression over the story model. */

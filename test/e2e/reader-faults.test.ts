@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoHead, serveStoryInDemo } from '../support/demo-story';
-import { frameDrawn, MODEL, pressContinue, tapStage } from '../support/stage';
+import { demoHead, openPastContinue, serveStoryInDemo } from '../support/demo-story';
+import { frameDrawn, MODEL, tapStage } from '../support/stage';
 import type { Route } from '../support/browser';
 
 // Stories of our own in the demo's template: an insert from a command plot
@@ -84,13 +84,7 @@ const lineShown = async (page: Page, text: string, timeout = 15_000) => {
 
 async function open(which: Variant) {
   variant = which;
-  const context = await player.browser.newContext({ viewport: { width: 960, height: 540 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${player.url}/index.html`);
-  await pressContinue(page);
-  return { context, page, errors };
+  return openPastContinue(player);
 }
 
 const panes = (page: Page) => page.evaluate(`${MODEL}.saveBubbleVector.map((pane) => ({

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer, type Route } from './browser';
+import { pressContinue } from './stage';
 
 // The built page with the demo package laid over it, where a test may serve a story of its own
 // in place of the demo's head.
@@ -51,4 +52,15 @@ export function serveStoryInDemo(storyHead: () => unknown, routes: Route[] = [])
     res.end(JSON.stringify({ code: 100, message: '', result: storyHead() }));
     return true;
   }]);
+}
+
+/** A page of its own on the served player, its page errors collected, with "Continue" pressed. */
+export async function openPastContinue(player: { readonly browser: Browser; readonly url: string }) {
+  const context = await player.browser.newContext({ viewport: { width: 960, height: 540 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${player.url}/index.html`);
+  await pressContinue(page);
+  return { context, page, errors };
 }
