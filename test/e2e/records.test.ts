@@ -84,6 +84,17 @@ async function openPage(context: Awaited<ReturnType<typeof player.browser.newCon
   return { page, errors };
 }
 
+/** Saves into a slot through the main menu's save screen, and waits for the slot's picture. */
+async function saveInto(page: Page, slot: number): Promise<void> {
+  await tapButton(page, 'menuLayer', 'menu_button');
+  await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
+  await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
+  await waitFor(page, `${MODEL}.recordLayer.visible === true`);
+  await page.waitForTimeout(300);
+  await tapSlot(page, slot);
+  await waitFor(page, slotPictured(slot));
+}
+
 async function playToSecondLine(page: Page): Promise<void> {
   await tapStage(page, 480, 278);
   await lineShown(page, LINES[0]!);
@@ -156,12 +167,7 @@ describe('a record load that cannot start', () => {
     const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 } });
     const { page, errors } = await openPage(context);
     await playToSecondLine(page);
-    await tapButton(page, 'menuLayer', 'menu_button');
-    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
-    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
-    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
-    await tapSlot(page, 1);
-    await waitFor(page, slotPictured(1));
+    await saveInto(page, 1);
     await tapButton(page, 'recordLayer', 'record_button_back');
     await waitFor(page, `${MODEL}.recordLayer.visible === false && ${MODEL}.mainMenuLayer.visible === true`);
     await tapButton(page, 'mainMenuLayer', 'mainMenu_button_back');
@@ -330,12 +336,7 @@ describe('records from commands, the host and a failing store', () => {
     expect(await page.evaluate(`${MODEL}.menuLayer.visible`)).toBe(false);
 
     await playToSecondLine(page);
-    await tapButton(page, 'menuLayer', 'menu_button');
-    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
-    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
-    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
-    await tapSlot(page, 3);
-    await waitFor(page, slotPictured(3));
+    await saveInto(page, 3);
     const stored = await page.evaluate('JSON.stringify(localStorage)');
 
     await page.evaluate(`Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); }`);
@@ -368,16 +369,6 @@ describe('records under storage faults and a change of reader', () => {
   const slotKey = (page: Page) => page.evaluate('window.flashvars.uuid + window.flashvars.uid') as Promise<string>;
   const stored = (page: Page, key: string) => page.evaluate(`JSON.parse(localStorage.getItem(${JSON.stringify(key)}) ?? 'null')`) as
     Promise<Array<Record<string, unknown>> | null>;
-
-  async function saveInto(page: Page, slot: number): Promise<void> {
-    await tapButton(page, 'menuLayer', 'menu_button');
-    await waitFor(page, `${MODEL}.mainMenuLayer.visible === true`);
-    await tapButton(page, 'mainMenuLayer', 'mainMenu_button_save');
-    await waitFor(page, `${MODEL}.recordLayer.visible === true`);
-    await page.waitForTimeout(300);
-    await tapSlot(page, slot);
-    await waitFor(page, slotPictured(slot));
-  }
 
   it('a damaged slot 2 in storage: a save into it, then a reload, brings the saved line back', async () => {
     const context = await player.browser.newContext({ viewport: { width: 1200, height: 700 } });
