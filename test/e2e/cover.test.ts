@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, projectRoot, startStaticServer, type Route } from '../support/browser';
-import { tapStage } from '../support/stage';
+import { frameDrawn, tapStage } from '../support/stage';
 
 const dist = resolve(projectRoot, 'dist');
 const demo = resolve(projectRoot, 'demo');
@@ -37,12 +37,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-function coverShown(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => {
+/** Waits for the cover, and for the engine to have drawn it: a tap reaches only what is drawn. */
+async function coverShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
     const facade = (window as any).hobnixPlayer.ApplicationFacade.getInstance('hobnixPlayer');
     return facade.retrieveProxy('SceneProxy')?.coverLayer?.visible === true
       && facade.retrieveProxy('SceneProxy').coverLayer.children.length > 0;
   }, undefined, { timeout: 20_000 });
+  await frameDrawn(page);
 }
 
 /** Opens the demo page, presses "Continue" and waits for the cover; `beforePress` runs while "Continue" waits. */

@@ -43,6 +43,8 @@ export async function pressContinue(page: Page): Promise<void> {
 export async function reachCover(page: Page): Promise<void> {
   await pressContinue(page);
   await page.waitForFunction(`${MODEL}.coverLayer?.visible === true && ${MODEL}.coverLayer.children.length > 0`, undefined, { timeout: 20_000 });
+  // The cover takes taps once the engine has drawn it.
+  await frameDrawn(page);
 }
 
 /** From a fresh page of the demo package: presses "Continue", waits for the cover and taps its start button. */
